@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, Page, test as base } from '@playwright/test';
+
+const tile = readFileSync(join(__dirname, 'fixtures/tile.png'));
+const person = readFileSync(join(__dirname, 'fixtures/person.png'));
+
+/** The lines that the app may write to the console: the share menu's. */
+export const SHARE_LINES = ['share via twitter', 'share via facebook', 'share via email', 'cancel share'];
+
+export interface Bridge {
+  /** Calls that reached the phone bridge, as "Plugin.method". */
+  calls(): Promise<string[]>;
+}
+
+interface Fixtures {
+  /** Every console line and page error of the test, in order. */
+  consoleLines: string[];
+  /** Addresses of other hosts that the page asked for. */
+  outsideRequests: string[];
+  bridge: Bridge;
+}
+
+/**
+ * Tests run offline: map tiles and outside pictures are answered from local
+ * fixtures, any other request to another host is refused. The console must
+ * hold nothing but the share menu's lines.
+ */
+export const test = base.extend<Fixtures>({
+  outsideRequests: async ({ page }, use) => {
+    const seen: string[] = [];
+    await page.route(
+      (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
+      (route) => {
+        const request = route.request();
+        seen.push(request.url());
+        if (/\/tile\/\d+\/\d+\/\d+$/.test(new URL(request.url()).pathname)) {
+          return route.fulfill({ status: 200, contentType: 'image/png', body: tile });
+        }
+        if (request.resourceType() === 'image') {
+          return route.fulfill({ status: 200, contentType: 'image/png', body: person });
+        }
+        return route.abort('blockedbyclient');
+      },
+    );
+    await use(seen);
+  },
+
+  consoleLines: [
+    async ({ page, outsideRequests }, use) => {
+      void outsideRequests;
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(`page error: ${error.message}`));
+      await use(lines);
+      expect(lines.filter((line) => !SHARE_LINES.includes(line)), 'console lines').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  bridge: [
+    async ({ page }, use) => {
+      // Stands in for the native side of the phone bridge and records what reaches it.
+      await page.addInitScript(() => {
+        const calls: string[] = [];
+        const w = window as unknown as Record<string, unknown>;
+        w['__bridgeCalls'] = calls;
+        w['Capacitor'] = {
+          PluginHeaders: [
+            { name: 'StatusBar', methods: [{ name: 'setStyle', rtype: 'promise' }] },
+            { name: 'SplashScreen', methods: [{ name: 'hide', rtype: 'promise' }] },
+          ],
+          nativePromise: (plugin: string, method: string, options: unknown) => {
+            calls.push(`${plugin}.${method}${options ? ' ' + JSON.stringify(options) : ''}`);
+            return Promise.resolve();
+          },
+        };
+      });
+      await use({
+        calls: () => page.evaluate(() => (window as unknown as { __bridgeCalls: string[] }).__bridgeCalls),
+      });
+    },
+    { auto: false },
+  ],
+});
+
+export { expect };
+
+/** Opens the app and waits until the first screen shows. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('index.html');
+  await expect(page.locator('page-welcome')).toBeVisible();
+}
+
+/** Opens the side menu and taps the row with the given text. */
+export async function openFromMenu(page: Page, title: string): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.locator('ion-item', { hasText: title }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+}

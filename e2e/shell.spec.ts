@@ -1,0 +1,275 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, openApp, openFromMenu, test } from './fixtures';
+
+const CAPTIONS = [
+  'Выберите свою студию 3D печати',
+  'Добавьте студию в избранное и свяжитесь со специалистом',
+  'Оцените работу студии и расскажите о 3D печати друзьям!',
+];
+
+const MENU = [
+  { title: 'Студии 3D печати поблизости', icon: 'home', page: 'page-property-list' },
+  { title: 'Избранное', icon: 'star', page: 'page-favorite-list' },
+  { title: 'Контакты', icon: 'people', page: 'page-broker-list' },
+  { title: 'О возможностях приложения', icon: 'bookmark', page: 'page-welcome' },
+  { title: 'О нас', icon: 'information-circle', page: 'page-about' },
+];
+
+function slides(page: Page): Locator {
+  return page.locator('page-welcome swiper-container');
+}
+
+function activeSlide(page: Page): Promise<number> {
+  return slides(page).evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+}
+
+/** Drags across the deck; a positive distance drags towards the right (back). */
+async function swipe(page: Page, distance: number): Promise<void> {
+  const box = (await slides(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2 - distance / 2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from + distance / 2, y, { steps: 5 });
+  await page.mouse.move(from + distance, y, { steps: 5 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+/** The screens on the navigation stack, by tag. */
+function stack(page: Page): Promise<string[]> {
+  return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
+}
+
+test('opens on the first welcome slide under the menu button', async ({ page }) => {
+  await openApp(page);
+  const header = page.locator('page-welcome ion-header');
+  await expect(header.locator('ion-title')).toHaveText('KUBARIO');
+  await expect(header.locator('ion-menu-button')).toBeVisible();
+  await expect(header.locator('ion-menu-button > ion-icon')).toHaveAttribute('name', 'menu');
+  await expect(header.locator('ion-back-button')).toBeHidden();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  expect(await stack(page)).toEqual(['page-welcome']);
+
+  await expect(page.locator('.slide-caption')).toHaveText(CAPTIONS);
+  await expect(page.locator('.slide-caption').first()).toBeInViewport();
+  const bullets = slides(page).locator('.swiper-pagination-bullet');
+  await expect(bullets).toHaveCount(3);
+  await expect(bullets.first()).toHaveClass(/swiper-pagination-bullet-active/);
+  expect(await activeSlide(page)).toBe(0);
+});
+
+test('the slides fill the content with their captions on the accent band', async ({ page }) => {
+  await openApp(page);
+  const content = (await page.locator('page-welcome ion-content').boundingBox())!;
+  const slide = page.locator('swiper-slide').first();
+  const box = (await slide.boundingBox())!;
+  expect(box.width).toBeCloseTo(content.width, 0);
+  expect(box.height).toBeCloseTo(content.height, 0);
+
+  const caption = page.locator('.slide-caption').first();
+  const band = (await caption.boundingBox())!;
+  expect(band.y + band.height).toBeCloseTo(box.y + box.height, 0);
+  expect(band.width).toBeCloseTo(box.width, 0);
+  const style = await caption.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { background: s.backgroundColor, color: s.color, weight: s.fontWeight, size: s.fontSize };
+  });
+  const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+  expect(style).toEqual({
+    background: 'rgba(132, 191, 65, 0.6)',
+    color: 'rgb(255, 255, 255)',
+    weight: '300',
+    size: `${2.7 * rem}px`,
+  });
+  await expect(slide).toHaveCSS('background-size', 'cover');
+  await expect(slide).toHaveCSS('background-image', /assets\/img\/1slide\.jpg/);
+  const dot = slides(page).locator('.swiper-pagination-bullet').nth(1);
+  await expect(dot).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+});
+
+test('a wrapping caption grows the band upwards from the bottom edge', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openApp(page);
+  await swipe(page, -250);
+  const slide = (await page.locator('swiper-slide').nth(1).boundingBox())!;
+  const caption = page.locator('.slide-caption').nth(1);
+  const band = (await caption.boundingBox())!;
+  const line = await caption.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 0);
+  expect(band.height).toBeGreaterThan(line * 1.5);
+  expect(band.y + band.height).toBeCloseTo(slide.y + slide.height, 0);
+});
+
+test('swiping stops at the first and at the last slide', async ({ page }) => {
+  await openApp(page);
+  await swipe(page, 250);
+  expect(await activeSlide(page)).toBe(0);
+
+  await swipe(page, -250);
+  expect(await activeSlide(page)).toBe(1);
+  await swipe(page, -250);
+  expect(await activeSlide(page)).toBe(2);
+  await expect(slides(page).locator('.swiper-pagination-bullet').nth(2)).toHaveClass(/active/);
+
+  await swipe(page, -250);
+  expect(await activeSlide(page)).toBe(2);
+});
+
+test('the side menu shows the logo and both lists with their icons', async ({ page }) => {
+  await openApp(page);
+  await page.locator('page-welcome ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+
+  const logo = menu.locator('img.menu-logo');
+  await expect(logo).toHaveAttribute('src', 'assets/img/logo.jpg');
+  await expect(logo).toHaveJSProperty('complete', true);
+  const offset = async () => {
+    const box = (await logo.boundingBox())!;
+    const content = (await menu.locator('ion-content').boundingBox())!;
+    return [Math.round(box.height), Math.round(box.y - content.y), Math.round(box.x - content.x)];
+  };
+  // height 80, 12 px from the top, 90 px from the left, once the menu has slid in
+  await expect.poll(offset).toEqual([80, 12, 90]);
+
+  await expect(menu.locator('ion-list-header')).toHaveText(['Главное меню', 'Помощь']);
+  const lists = menu.locator('ion-list');
+  await expect(lists.nth(0).locator('ion-item')).toHaveText(MENU.slice(0, 3).map((m) => m.title));
+  await expect(lists.nth(1).locator('ion-item')).toHaveText(MENU.slice(3).map((m) => m.title));
+  const icons = await menu.locator('ion-item ion-icon').evaluateAll((els) => els.map((el) => el.getAttribute('name')));
+  expect(icons).toEqual(MENU.map((m) => m.icon));
+  // the icons are drawn, not left empty
+  await expect(menu.locator('ion-item ion-icon').first().locator('svg')).toHaveCount(1);
+});
+
+test('every menu row makes its screen the only screen of the stack', async ({ page }) => {
+  await openApp(page);
+  for (const row of MENU) {
+    await openFromMenu(page, row.title);
+    await expect.poll(() => stack(page)).toEqual([row.page]);
+    const header = page.locator(`${row.page} ion-header`);
+    await expect(header.locator('ion-menu-button')).toBeVisible();
+    await expect(header.locator('ion-back-button')).toHaveCount(0);
+  }
+});
+
+test('the welcome slides come back on the first slide', async ({ page }) => {
+  await openApp(page);
+  await swipe(page, -250);
+  await swipe(page, -250);
+  expect(await activeSlide(page)).toBe(2);
+
+  await openFromMenu(page, 'О возможностях приложения');
+  await expect.poll(() => stack(page)).toEqual(['page-welcome']);
+  expect(await activeSlide(page)).toBe(0);
+  await expect(slides(page).locator('.swiper-pagination-bullet').first()).toHaveClass(/active/);
+});
+
+test('once ready, the status bar gets light content before the splash screen is hidden', async ({ page, bridge }) => {
+  await openApp(page);
+  await expect.poll(() => bridge.calls()).toEqual(['StatusBar.setStyle {"style":"DARK"}', 'SplashScreen.hide']);
+});
+
+test('starts cleanly in a plain browser', async ({ page }) => {
+  // No bridge stand-in: the status bar is not implemented here, and nothing reaches the console.
+  await openApp(page);
+  await page.waitForTimeout(300);
+  await expect(page.locator('page-welcome ion-title')).toHaveText('KUBARIO');
+});
+
+test('the start page fixes the view and loads its files in order', async ({ page, request }) => {
+  const html = await (await request.get('index.html')).text();
+  await page.setContent(html);
+  const head = await page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir,
+    charset: document.characterSet,
+    title: document.title,
+    metas: [...document.querySelectorAll('meta[name]')].map((m) => [m.getAttribute('name'), m.getAttribute('content')]),
+    icon: [...document.querySelectorAll('link[rel=icon]')].map((l) => [l.getAttribute('href'), l.getAttribute('type')]),
+    manifest: document.querySelector('link[rel=manifest]')?.getAttribute('href'),
+    loads: [...document.querySelectorAll('script, link[rel=stylesheet], ion-app')].map((el) =>
+      el.tagName === 'ION-APP'
+        ? `root:${el.childNodes.length}`
+        : `${el.parentElement!.tagName.toLowerCase()}:${el.getAttribute('src') ?? el.getAttribute('href')}` +
+          (el.hasAttribute('async') || el.hasAttribute('defer') ? ':deferred' : ''),
+    ),
+  }));
+  expect(head.lang).toBe('ru');
+  expect(head.dir).toBe('ltr');
+  expect(head.charset).toBe('UTF-8');
+  expect(head.title.split(' ')).toHaveLength(2);
+  expect(head.metas).toEqual([
+    ['viewport', 'width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no'],
+    ['format-detection', 'telephone=no'],
+    ['msapplication-tap-highlight', 'no'],
+    ['theme-color', '#4e8ef7'],
+  ]);
+  expect(head.icon).toEqual([['assets/icon/favicon.ico', 'image/x-icon']]);
+  expect(head.manifest).toBe('manifest.json');
+  expect(head.loads).toEqual([
+    'head:assets/intl/intl.en.js',
+    'head:capacitor.js',
+    'head:build/styles.css',
+    'head:assets/leaflet/leaflet.css',
+    'root:0',
+    'body:build/polyfills.js',
+    'body:build/main.js',
+  ]);
+  for (const file of ['assets/intl/intl.en.js', 'capacitor.js', 'build/styles.css', 'assets/leaflet/leaflet.css',
+    'assets/leaflet/images/marker-icon.png', 'assets/leaflet/images/marker-icon-2x.png',
+    'assets/leaflet/images/marker-shadow.png', 'build/polyfills.js', 'build/main.js', 'assets/icon/favicon.ico']) {
+    expect((await request.get(file)).status(), file).toBe(200);
+  }
+});
+
+test('the manifest names its icon, colours and start page', async ({ request }) => {
+  const manifest = await (await request.get('manifest.json')).json();
+  expect(Object.keys(manifest)).toEqual(['name', 'short_name', 'start_url', 'display', 'icons', 'background_color', 'theme_color']);
+  expect(manifest.short_name).toBe(manifest.name);
+  expect(manifest.name.split(' ')).toHaveLength(1);
+  expect(manifest).toMatchObject({
+    start_url: 'index.html',
+    display: 'standalone',
+    icons: [{ src: 'assets/imgs/logo.png', sizes: '512x512', type: 'image/png' }],
+    background_color: '#4e8ef7',
+    theme_color: '#4e8ef7',
+  });
+  const icon = await request.get('assets/imgs/logo.png');
+  const png = await icon.body();
+  expect(png.readUInt32BE(16)).toBe(512);
+  expect(png.readUInt32BE(20)).toBe(512);
+});
+
+test('the page registers no worker and the web view cannot zoom', async ({ page }) => {
+  await openApp(page);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+  const width = await page.evaluate(() => ({ inner: window.innerWidth, scale: window.visualViewport?.scale }));
+  expect(width).toEqual({ inner: 412, scale: 1 });
+  // a double tap leaves the scale at 1
+  await page.touchscreen.tap(200, 400);
+  await page.touchscreen.tap(200, 400);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+});
+
+test('the intl script leaves an existing Intl alone', async ({ page, request }) => {
+  const script = await (await request.get('assets/intl/intl.en.js')).text();
+  await page.setContent('<p>x</p>');
+  const result = await page.evaluate((code) => {
+    const before = window.Intl;
+    new Function(code)();
+    const kept = window.Intl === before && !('IntlPolyfill' in window);
+    // and supplies it where it is missing
+    const saved = window.Intl;
+    (window as unknown as { Intl?: unknown }).Intl = undefined;
+    new Function(code.replace("typeof Intl === 'undefined'", 'true'))();
+    const supplied = typeof window.Intl?.NumberFormat === 'function' && window.Intl !== saved;
+    const formatted = new window.Intl.NumberFormat('en').format(1234.5);
+    window.Intl = saved;
+    return { kept, supplied, formatted };
+  }, script);
+  expect(result).toEqual({ kept: true, supplied: true, formatted: '1,234.5' });
+});

@@ -1,0 +1,12 @@
+// The browser tests: Playwright against the built web root.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromiumPath } from './chromium.mjs';
+import { run } from './run.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+process.env.CHROME_BIN = chromiumPath();
+await run(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
+  cwd: root,
+});

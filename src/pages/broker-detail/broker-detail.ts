@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'page-broker-detail',
+  templateUrl: './broker-detail.html',
+  styleUrl: './broker-detail.scss',
+  standalone: false,
+})
+export class BrokerDetailPage {}
