@@ -91,6 +91,18 @@ slots() {
 tree() {
   echo "fill #6b4a2b rectangle $(($1 - 2)),$(($2 - 26)) $(($1 + 2)),$2 fill #5e9e3a circle $1,$(($2 - 34)) $1,$(($2 - 50))"
 }
+# Finishes a drawing: the studio's name on a band along the bottom, and, given
+# a square to cut out, a thumbnail of its own.
+# drawing band-colour name file-name [crop-geometry]
+publish() {
+  convert "$1" -fill "$2" -draw 'rectangle 0,440 800,500' \
+    -fill '#ffffff' -font "$font" -pointsize 30 -annotate +36+482 "$3" \
+    -quality 82 "${jpeg[@]}" "$img/$4.jpg"
+  if [ $# -gt 4 ]; then
+    convert "$1" -crop "$5" +repage -resize 160x160 -quality 82 "${jpeg[@]}" "$img/$4-thumb.jpg"
+  fi
+}
+
 # Studio 1, PRINTLAB: a printer at work on a vase, a spool of filament beside it.
 # The picture is also the list thumbnail, so the printer fills the middle. The
 # filament is drawn there and back: this ImageMagick closes open paths.
@@ -115,8 +127,8 @@ convert -size 800x500 gradient:'#1d5670'-'#78bfd0' \
   -fill '#2a2f38' -draw 'rectangle 40,200 190,210 polygon 60,210 72,210 72,240' \
   -fill '#9fd45c' -draw 'circle 80,176 80,152' \
   -fill '#f7f7f2' -draw 'roundrectangle 120,160 170,200 6,6' \
-  -fill '#ffffff' -font "$font" -pointsize 30 -annotate +36+476 'PRINTLAB' \
-  -quality 82 "${jpeg[@]}" "$img/printlab.jpg"
+  "$tmp/printlab.png"
+publish "$tmp/printlab.png" '#163f52' PRINTLAB printlab
 
 # Studio 2, ОБЪЁМ 3D: a printed model of a city block on its board, with trees.
 convert -size 800x500 gradient:'#f3b27a'-'#c8643a' \
@@ -130,12 +142,7 @@ convert -size 800x500 gradient:'#f3b27a'-'#c8643a' \
   -draw "$(tree 255 370)" \
   -draw "$(box 390 380 60 60 40 '#cfc4b6' '#f2ece3' '#ffffff')" \
   "$tmp/obem3d.png"
-convert "$tmp/obem3d.png" \
-  -fill '#8f4426' -draw 'rectangle 0,440 800,500' \
-  -fill '#ffffff' -font "$font" -pointsize 30 -annotate +36+482 'ОБЪЁМ 3D' \
-  -quality 82 "${jpeg[@]}" "$img/obem3d.jpg"
-convert "$tmp/obem3d.png" -crop 500x500+150+0 +repage -resize 160x160 \
-  -quality 82 "${jpeg[@]}" "$img/obem3d-thumb.jpg"
+publish "$tmp/obem3d.png" '#8f4426' 'ОБЪЁМ 3D' obem3d 500x500+150+0
 
 # Studio 3, NEVA3D: a printed model of a raised drawbridge over the river, on
 # the print bed at night. The picture is also the list thumbnail.
@@ -159,9 +166,8 @@ convert -size 800x500 gradient:'#1f1d4d'-'#6a5fa8' \
   -fill '#ffffff' -draw 'circle 120,70 120,72 circle 210,130 210,132 circle 330,60 330,62 circle 460,110 460,112 circle 560,50 560,52 circle 760,200 760,202' \
   "$tmp/bridge-lines.png" -compose Over -composite \
   -fill '#23262e' -draw 'rectangle 110,420 690,440' \
-  -fill '#161633' -draw 'rectangle 0,440 800,500' \
-  -fill '#ffffff' -font "$font" -pointsize 30 -annotate +36+482 'NEVA3D' \
-  -quality 82 "${jpeg[@]}" "$img/neva3d.jpg"
+  "$tmp/neva3d.png"
+publish "$tmp/neva3d.png" '#161633' NEVA3D neva3d
 
 # Studio 4, ПЛАСТФОРМ: engineering parts on a drawing grid: a gear, a device
 # housing with vents and a bracket.
@@ -179,9 +185,4 @@ convert -size 800x500 gradient:'#34404e'-'#252d37' \
   -draw "$(box 700 360 70 36 12 '#c99a17' '#e8b82a' '#f7d560')" \
   -draw "$(box 700 348 12 36 78 '#c99a17' '#e8b82a' '#f7d560')" \
   "$tmp/plastform.png"
-convert "$tmp/plastform.png" \
-  -fill '#1b2129' -draw 'rectangle 0,440 800,500' \
-  -fill '#ffffff' -font "$font" -pointsize 30 -annotate +36+482 'ПЛАСТФОРМ' \
-  -quality 82 "${jpeg[@]}" "$img/plastform.jpg"
-convert "$tmp/plastform.png" -crop 290x290+85+109 +repage -resize 160x160 \
-  -quality 82 "${jpeg[@]}" "$img/plastform-thumb.jpg"
+publish "$tmp/plastform.png" '#1b2129' ПЛАСТФОРМ plastform 290x290+85+109
