@@ -199,9 +199,8 @@ const test = base.extend<{ host: Host }>({
   },
 });
 
-// One server on one port: the tests of this file run one after another.
-test.describe.configure({ mode: 'default' });
-test.beforeAll(() => server.listen(Number(process.env['E2E_PORT'] ?? 8199) + 10));
+// Each test worker starts its own server, on a port that the system picks.
+test.beforeAll(() => server.listen(0));
 test.afterAll(() => server.close());
 test.beforeEach(() => server.reset());
 
