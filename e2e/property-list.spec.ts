@@ -354,6 +354,23 @@ test.describe('the map', () => {
     await expect(modeButton(page, 'map')).toHaveClass(/segment-button-checked/);
   });
 
+  test('leaving for the list in the middle of a zoom leaves nothing failing behind', async ({ page }) => {
+    await openStudios(page);
+    await showMap(page, catalogue.length);
+    await screen(page).evaluate(async (el) => {
+      el.querySelector<HTMLElement>('.leaflet-control-zoom-in')!.click();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+      if (!el.querySelector('.leaflet-zoom-anim')) {
+        throw new Error('the map is not zooming');
+      }
+      el.querySelector<HTMLElement>('ion-segment-button[value=list]')!.click();
+    });
+    await expect(mapElement(page)).toHaveCount(0);
+    // Leaflet's zoom timer runs 250 ms after the zoom began
+    await page.waitForTimeout(500);
+    await expect(entries(page)).toHaveCount(catalogue.length);
+  });
+
   test('dragging the map from the left edge pans it and leaves the side menu shut', async ({ page }) => {
     await openStudios(page);
     await showMap(page, catalogue.length);

@@ -140,7 +140,7 @@ export class PropertyListPage implements OnDestroy {
   /** Keeps the map filling its element whenever the element's size settles or changes. */
   private followSize(element: HTMLElement, map: L.Map): void {
     this.mapResize = new ResizeObserver(() => {
-      // A screen hidden beneath a pushed one has no size; its map waits as it is.
+      // Hidden beneath a pushed screen the element has no size: the map keeps its view and tiles for the way back.
       if (element.clientWidth > 0 && element.clientHeight > 0) {
         map.invalidateSize();
       }
@@ -154,6 +154,17 @@ export class PropertyListPage implements OnDestroy {
     const map = this.map;
     this.map = undefined;
     this.markersGroup = undefined;
-    map?.remove();
+    if (map) {
+      removeMap(map);
+    }
+  }
+}
+
+/** Removes a map; one in the middle of a zoom animation goes once the animation ends, or Leaflet's timer would fail on it. */
+function removeMap(map: L.Map): void {
+  if (map.getPane('mapPane')?.classList.contains('leaflet-zoom-anim')) {
+    map.once('zoomend', () => map.remove());
+  } else {
+    map.remove();
   }
 }
