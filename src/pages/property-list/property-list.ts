@@ -33,7 +33,7 @@ export class PropertyListPage implements OnDestroy {
   markersGroup?: L.LayerGroup;
 
   /** The map element while the screen is in map mode. */
-  mapElement?: HTMLElement;
+  private mapElement?: HTMLElement;
   private mapResize?: ResizeObserver;
 
   constructor(navCtrl: IonNav, service: PropertyService, config: Config) {
