@@ -1,4 +1,20 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
+import { Config, IonNav } from '@ionic/angular';
+import * as L from 'leaflet';
+
+import { ignore } from '../../app/ignore';
+import { navParamsOf } from '../../app/nav-data';
+import { Property } from '../../providers/property';
+import { PropertyService } from '../../providers/property-service-mock';
+import { PropertyDetailPage } from '../property-detail/property-detail';
+import { StudioMarker } from './studio-marker';
+
+export type ViewMode = 'list' | 'map';
+
+const MAP_CENTRE: L.LatLngTuple = [59.9342802, 30.3350986];
+const MAP_ZOOM = 10;
+const TILE_URL = 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}';
+const TILE_ATTRIBUTION = 'Tiles &copy; Esri';
 
 @Component({
   selector: 'page-property-list',
@@ -6,4 +22,149 @@ import { Component } from '@angular/core';
   styleUrl: './property-list.scss',
   standalone: false,
 })
-export class PropertyListPage {}
+export class PropertyListPage implements OnDestroy {
+  navCtrl: IonNav;
+  service: PropertyService;
+  config: Config;
+  searchKey: string;
+  viewMode: ViewMode;
+  properties: Property[];
+  map?: L.Map;
+  markersGroup?: L.LayerGroup;
+
+  /** The map element while the screen is in map mode. */
+  private mapElement?: HTMLElement;
+  private mapResize?: ResizeObserver;
+
+  constructor(navCtrl: IonNav, service: PropertyService, config: Config) {
+    this.navCtrl = navCtrl;
+    this.service = service;
+    this.config = config;
+    this.searchKey = '';
+    this.viewMode = 'list';
+    this.properties = [];
+    this.findAll();
+  }
+
+  @ViewChild('mapElement')
+  set mapElementRef(ref: ElementRef<HTMLElement> | undefined) {
+    this.mapElement = ref?.nativeElement;
+    if (!this.mapElement) {
+      // Back in list mode: the map's element is gone, and the map with it.
+      this.discardMap();
+    }
+  }
+
+  findAll(): void {
+    this.service
+      .findAll()
+      .then((properties) => this.store(properties))
+      .catch((error: unknown) => this.showFailure(error));
+  }
+
+  // The event is not read: the search takes the bar's whole text from searchKey.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  onInput(event: Event): void {
+    this.service
+      .findByName(this.searchKey)
+      .then((properties) => this.store(properties))
+      .catch((error: unknown) => this.showFailure(error));
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  onCancel(event: Event): void {
+    this.findAll();
+  }
+
+  openPropertyDetail(property: Property): void {
+    this.navCtrl.push(PropertyDetailPage, navParamsOf(property)).catch(ignore);
+  }
+
+  /** Builds the map one timer turn later, once the map element is on screen. */
+  showMap(): void {
+    setTimeout(() => {
+      try {
+        this.buildMap();
+      } catch {
+        // A map that fails to build keeps what it has; the user is not told.
+      }
+    }, 0);
+  }
+
+  showMarkers(): void {
+    const map = this.map;
+    if (!map) {
+      return;
+    }
+    if (this.markersGroup) {
+      map.removeLayer(this.markersGroup);
+    }
+    const group = L.layerGroup();
+    this.markersGroup = group;
+    for (const property of this.properties) {
+      const marker = new StudioMarker(property);
+      marker.on('click', () => this.openPropertyDetail(marker.data));
+      group.addLayer(marker);
+    }
+    group.addTo(map);
+  }
+
+  ngOnDestroy(): void {
+    this.discardMap();
+  }
+
+  /** Every answer replaces the list; on the map the markers follow it. */
+  private store(properties: Property[]): void {
+    this.properties = properties;
+    if (this.viewMode === 'map') {
+      this.showMarkers();
+    }
+  }
+
+  private showFailure(error: unknown): void {
+    window.alert(error instanceof Error ? error.message : String(error));
+  }
+
+  private buildMap(): void {
+    const element = this.mapElement;
+    if (!element || this.map?.getContainer() === element) {
+      return;
+    }
+    const map = L.map(element).setView(MAP_CENTRE, MAP_ZOOM);
+    this.map = map;
+    L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION }).addTo(map);
+    this.followSize(element, map);
+    this.showMarkers();
+  }
+
+  /** Keeps the map filling its element whenever the element's size settles or changes. */
+  private followSize(element: HTMLElement, map: L.Map): void {
+    this.mapResize = new ResizeObserver(() => {
+      // Hidden beneath a pushed screen the element has no size: the map keeps its view and tiles for the way back.
+      if (element.clientWidth > 0 && element.clientHeight > 0) {
+        map.invalidateSize();
+      }
+    });
+    this.mapResize.observe(element);
+  }
+
+  private discardMap(): void {
+    this.mapResize?.disconnect();
+    this.mapResize = undefined;
+    const map = this.map;
+    this.map = undefined;
+    this.markersGroup = undefined;
+    if (map) {
+      removeMap(map);
+    }
+  }
+}
+
+/** Removes a map; one in the middle of a zoom animation goes once the animation ends, or Leaflet's timer would fail on it. */
+function removeMap(map: L.Map): void {
+  if (map.getPane('mapPane')?.classList.contains('leaflet-zoom-anim')) {
+    map.once('zoomend', () => map.remove());
+  } else {
+    map.remove();
+  }
+}

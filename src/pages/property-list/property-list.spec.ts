@@ -1,0 +1,413 @@
+import { ElementRef } from '@angular/core';
+import { Config, IonNav } from '@ionic/angular';
+import * as L from 'leaflet';
+
+import { navParamsOf } from '../../app/nav-data';
+import { properties as catalogue } from '../../providers/mock-properties';
+import { Property } from '../../providers/property';
+import { PropertyService } from '../../providers/property-service-mock';
+import { PropertyDetailPage } from '../property-detail/property-detail';
+import { PropertyListPage } from './property-list';
+import { StudioMarker } from './studio-marker';
+
+/** A promise that the test settles by hand. */
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/** Lets every settled answer and every zero-delay timer run. */
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+interface Fakes {
+  nav: IonNav;
+  push: ReturnType<typeof vi.fn>;
+  service: PropertyService;
+  findAll: ReturnType<typeof vi.fn>;
+  findByName: ReturnType<typeof vi.fn>;
+}
+
+function fakes(): Fakes {
+  const push = vi.fn().mockResolvedValue(true);
+  const findAll = vi.fn().mockResolvedValue(catalogue);
+  const findByName = vi.fn((key: string) => Promise.resolve(catalogue.filter((p) => p.title.includes(key))));
+  return {
+    nav: { push } as unknown as IonNav,
+    push,
+    service: { findAll, findByName } as unknown as PropertyService,
+    findAll,
+    findByName,
+  };
+}
+
+function newPage(f: Fakes): PropertyListPage {
+  return new PropertyListPage(f.nav, f.service, {} as Config);
+}
+
+const [printlab, obem, neva, plastform] = catalogue;
+
+describe('PropertyListPage', () => {
+  let alert: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('holds its collaborators, then starts with an empty search in list mode, then loads', async () => {
+    const seen: unknown[] = [];
+    vi.spyOn(PropertyListPage.prototype, 'findAll').mockImplementation(function (this: PropertyListPage) {
+      seen.push(this.navCtrl, this.service, this.config, this.searchKey, this.viewMode, this.properties);
+    });
+    const f = fakes();
+    const config = {} as Config;
+
+    new PropertyListPage(f.nav, f.service, config);
+
+    expect(seen).toEqual([f.nav, f.service, config, '', 'list', []]);
+  });
+
+  it('shows nothing until the first answer, then the answer in its order', async () => {
+    const f = fakes();
+    const answer = deferred<Property[]>();
+    f.findAll.mockReturnValue(answer.promise);
+    const page = newPage(f);
+    expect(f.findAll).toHaveBeenCalledTimes(1);
+    await tick();
+    expect(page.properties).toEqual([]);
+
+    answer.resolve([neva, printlab]);
+    await tick();
+    expect(page.properties).toEqual([neva, printlab]);
+  });
+
+  it('searches with the text that the bar holds, once per input, and stores each answer as it comes', async () => {
+    const f = fakes();
+    const page = newPage(f);
+    await tick();
+    const first = deferred<Property[]>();
+    const second = deferred<Property[]>();
+    f.findByName.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+
+    page.searchKey = 'NE';
+    page.onInput(new Event('ionInput'));
+    page.searchKey = 'N';
+    page.onInput(new Event('ionInput'));
+    expect(f.findByName.mock.calls).toEqual([['NE'], ['N']]);
+
+    // answers are stored in the order they arrive, not compared with the bar
+    second.resolve([printlab, neva]);
+    await tick();
+    expect(page.properties).toEqual([printlab, neva]);
+    first.resolve([neva]);
+    await tick();
+    expect(page.properties).toEqual([neva]);
+  });
+
+  it('brings the whole catalogue back on cancel', async () => {
+    const f = fakes();
+    const page = newPage(f);
+    page.searchKey = 'PLAST';
+    page.onInput(new Event('ionInput'));
+    await tick();
+    expect(page.properties).toEqual([]);
+
+    page.onCancel(new Event('ionCancel'));
+    await tick();
+    expect(f.findAll).toHaveBeenCalledTimes(2);
+    expect(page.properties).toEqual(catalogue);
+  });
+
+  it.each([
+    { request: 'search', madeIn: 'list', answeredIn: 'map', redraws: true },
+    { request: 'search', madeIn: 'map', answeredIn: 'list', redraws: false },
+    { request: 'search', madeIn: 'list', answeredIn: 'list', redraws: false },
+    { request: 'reload', madeIn: 'map', answeredIn: 'map', redraws: true },
+    { request: 'reload', madeIn: 'map', answeredIn: 'list', redraws: false },
+  ] as const)(
+    'a $request made in $madeIn mode and answered in $answeredIn mode redraws the markers: $redraws',
+    async ({ request, madeIn, answeredIn, redraws }) => {
+      const f = fakes();
+      const page = newPage(f);
+      await tick();
+      const seen: Property[][] = [];
+      vi.spyOn(page, 'showMarkers').mockImplementation(() => seen.push(page.properties));
+      const answer = deferred<Property[]>();
+      (request === 'search' ? f.findByName : f.findAll).mockReturnValue(answer.promise);
+
+      page.viewMode = madeIn;
+      if (request === 'search') {
+        page.onInput(new Event('ionInput'));
+      } else {
+        page.onCancel(new Event('ionCancel'));
+      }
+      page.viewMode = answeredIn;
+      answer.resolve([obem]);
+      await tick();
+
+      // the answer is stored before the markers are drawn from it
+      expect(seen).toEqual(redraws ? [[obem]] : []);
+      expect(page.properties).toEqual([obem]);
+    },
+  );
+
+  describe('failures', () => {
+    it.each([
+      { request: 'first load', failure: new Error('Каталог недоступен'), text: 'Каталог недоступен', kept: [] },
+      { request: 'search', failure: new Error('Поиск не удался'), text: 'Поиск не удался', kept: catalogue },
+      { request: 'reload', failure: new Error('Нет ответа'), text: 'Нет ответа', kept: [neva] },
+      { request: 'search', failure: 'timeout', text: 'timeout', kept: catalogue },
+    ])('a failed $request shows "$text" once and keeps the list', async ({ request, failure, text, kept }) => {
+      const f = fakes();
+      if (request === 'first load') {
+        f.findAll.mockRejectedValue(failure);
+      }
+      const page = newPage(f);
+      await tick();
+      if (request === 'reload') {
+        page.properties = [neva];
+        f.findAll.mockRejectedValue(failure);
+        page.onCancel(new Event('ionCancel'));
+      } else if (request === 'search') {
+        f.findByName.mockRejectedValue(failure);
+        page.onInput(new Event('ionInput'));
+      }
+      await tick();
+
+      expect(alert).toHaveBeenCalledExactlyOnceWith(text);
+      expect(page.properties).toEqual(kept);
+    });
+
+    it('a failure while redrawing the markers goes to the alert box, with the answer already stored', async () => {
+      const f = fakes();
+      const page = newPage(f);
+      await tick();
+      page.viewMode = 'map';
+      vi.spyOn(page, 'showMarkers').mockImplementation(() => {
+        throw new Error('Маркеры не нарисованы');
+      });
+      f.findByName.mockResolvedValue([plastform]);
+
+      page.onInput(new Event('ionInput'));
+      await tick();
+
+      expect(alert).toHaveBeenCalledExactlyOnceWith('Маркеры не нарисованы');
+      expect(page.properties).toEqual([plastform]);
+    });
+  });
+
+  it('pushes the detail screen with the tapped record, and swallows a refused push', async () => {
+    const f = fakes();
+    const page = newPage(f);
+    page.openPropertyDetail(obem);
+    expect(f.push).toHaveBeenCalledExactlyOnceWith(PropertyDetailPage, navParamsOf(obem));
+
+    f.push.mockRejectedValue(new Error('busy'));
+    const unhandled = vi.fn();
+    window.addEventListener('unhandledrejection', unhandled);
+    page.openPropertyDetail(neva);
+    await tick();
+    window.removeEventListener('unhandledrejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  describe('the map', () => {
+    let element: HTMLElement;
+    let page: PropertyListPage;
+    let f: Fakes;
+
+    /** What the template does when the footer's map button is tapped. */
+    function switchToMap(): void {
+      page.viewMode = 'map';
+      page.mapElementRef = new ElementRef(element);
+    }
+
+    function switchToList(): void {
+      page.viewMode = 'list';
+      page.mapElementRef = undefined;
+    }
+
+    function markersShown(): StudioMarker[] {
+      const shown: StudioMarker[] = [];
+      page.map?.eachLayer((layer) => {
+        if (layer instanceof StudioMarker) {
+          shown.push(layer);
+        }
+      });
+      return shown;
+    }
+
+    beforeEach(async () => {
+      // no tile leaves the test
+      vi.spyOn(L.TileLayer.prototype as unknown as { createTile(): HTMLElement }, 'createTile').mockImplementation(() => document.createElement('div'));
+      element = document.createElement('div');
+      element.id = 'map';
+      element.style.width = '400px';
+      element.style.height = '600px';
+      document.body.appendChild(element);
+      f = fakes();
+      page = newPage(f);
+      await tick();
+    });
+
+    afterEach(() => {
+      page.ngOnDestroy();
+      element.remove();
+    });
+
+    it('is built one timer turn later at the fixed centre and zoom, with one marker per studio', async () => {
+      switchToMap();
+      page.showMap();
+      expect(page.map).toBeUndefined();
+      await tick();
+
+      const map = page.map!;
+      expect(map.getContainer()).toBe(element);
+      expect(map.getZoom()).toBe(10);
+      // within a pixel of the centre
+      expect(map.project(map.getCenter()).distanceTo(map.project([59.9342802, 30.3350986]))).toBeLessThan(1);
+      const tiles: L.TileLayer[] = [];
+      map.eachLayer((layer) => layer instanceof L.TileLayer && tiles.push(layer));
+      expect(tiles).toHaveLength(1);
+      expect(tiles[0].getAttribution!()).toBe('Tiles &copy; Esri');
+      expect((tiles[0] as unknown as { _url: string })._url).toBe(
+        'https://server.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}',
+      );
+
+      expect(map.hasLayer(page.markersGroup!)).toBe(true);
+      const markers = page.markersGroup!.getLayers() as StudioMarker[];
+      expect(markers.map((m) => m.data)).toEqual(catalogue);
+      expect(markers.map((m) => m.getLatLng())).toEqual(catalogue.map((p) => L.latLng(p.lat, p.long)));
+      expect(markersShown()).toHaveLength(catalogue.length);
+    });
+
+    it('a marker click opens the studio it carries', async () => {
+      switchToMap();
+      page.showMap();
+      await tick();
+      const marker = (page.markersGroup!.getLayers() as StudioMarker[])[2];
+      marker.getElement()!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(f.push).toHaveBeenCalledExactlyOnceWith(PropertyDetailPage, navParamsOf(neva));
+    });
+
+    it('is built once however often the map button is tapped while it shows', async () => {
+      switchToMap();
+      page.showMap();
+      page.showMap();
+      await tick();
+      const map = page.map;
+      const group = page.markersGroup;
+      map!.setView([60, 30.5], 12, { animate: false });
+
+      page.showMap();
+      await tick();
+      expect(page.map).toBe(map);
+      expect(page.markersGroup).toBe(group);
+      expect(markersShown()).toHaveLength(catalogue.length);
+      expect(map!.getZoom()).toBe(12);
+      expect(element.querySelectorAll('.leaflet-map-pane')).toHaveLength(1);
+    });
+
+    it('is not built when the list is back before the timer turn', async () => {
+      switchToMap();
+      page.showMap();
+      switchToList();
+      await tick();
+      expect(page.map).toBeUndefined();
+      expect(element.classList).not.toContain('leaflet-container');
+    });
+
+    it('redraws a fresh group from each search answer in map mode, without moving the view', async () => {
+      switchToMap();
+      page.showMap();
+      await tick();
+      const map = page.map!;
+      map.setView([59.95, 30.3], 11, { animate: false });
+      const spot = () => map.latLngToContainerPoint([59.95, 30.3]);
+      const view = spot();
+      const first = page.markersGroup!;
+
+      f.findByName.mockResolvedValueOnce([]);
+      page.onInput(new Event('ionInput'));
+      await tick();
+      expect(map.hasLayer(first)).toBe(false);
+      expect(markersShown()).toEqual([]);
+
+      f.findByName.mockResolvedValueOnce([plastform, obem]);
+      page.onInput(new Event('ionInput'));
+      await tick();
+      expect(markersShown().map((m) => m.data)).toEqual([plastform, obem]);
+      expect(spot()).toEqual(view);
+      expect(map.getZoom()).toBe(11);
+    });
+
+    it('built before the first answer, it gets its markers when the answer comes', async () => {
+      const answer = deferred<Property[]>();
+      f.findAll.mockReturnValue(answer.promise);
+      page = newPage(f);
+      switchToMap();
+      page.showMap();
+      await tick();
+      expect(markersShown()).toEqual([]);
+
+      answer.resolve(catalogue);
+      await tick();
+      expect(markersShown().map((m) => m.data)).toEqual(catalogue);
+    });
+
+    it('is discarded with its element, and a later answer draws nothing', async () => {
+      switchToMap();
+      page.showMap();
+      await tick();
+      switchToList();
+      expect(page.map).toBeUndefined();
+      expect(page.markersGroup).toBeUndefined();
+      expect(element.querySelector('.leaflet-pane')).toBeNull();
+
+      page.viewMode = 'map';
+      page.onInput(new Event('ionInput'));
+      await tick();
+      expect(page.map).toBeUndefined();
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('leaves no failure behind when the list comes back while the map zooms', async () => {
+      switchToMap();
+      page.showMap();
+      await tick();
+      const map = page.map!;
+      const errors = vi.fn();
+      window.addEventListener('error', errors);
+      map.zoomIn();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(map.getPane('mapPane')!.classList).toContain('leaflet-zoom-anim');
+
+      switchToList();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      window.removeEventListener('error', errors);
+      expect(errors).not.toHaveBeenCalled();
+      // gone once the animation is over
+      expect(element.querySelector('.leaflet-pane')).toBeNull();
+    });
+
+    it('a failure while building is not reported and escapes nowhere', async () => {
+      f.findByName.mockResolvedValue([{ ...neva, lat: Number.NaN }]);
+      page.onInput(new Event('ionInput'));
+      await tick();
+      const errors = vi.fn();
+      window.addEventListener('error', errors);
+
+      switchToMap();
+      page.showMap();
+      await tick();
+      window.removeEventListener('error', errors);
+
+      expect(errors).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+      expect(page.map?.getContainer()).toBe(element);
+      expect(markersShown()).toEqual([]);
+    });
+  });
+});
