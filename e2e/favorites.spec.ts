@@ -1,0 +1,114 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { mark, marks, openFavorites, openWithFavorites, stack } from './studios';
+
+function entries(favorites: Locator): Locator {
+  return favorites.locator('ion-list > ion-item-sliding');
+}
+
+/** Drags an entry to the left with the finger's stand-in, the mouse, to reveal its option. */
+async function slideOpen(page: Page, entry: Locator): Promise<void> {
+  const box = (await entry.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 40;
+  await expect(entry).not.toHaveClass(/item-sliding-active-options-end/);
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from - 80, y, { steps: 6 });
+  await page.mouse.move(from - 200, y, { steps: 6 });
+  await page.mouse.up();
+  await expect(entry).toHaveClass(/item-sliding-active-options-end/);
+  await expect(entry.locator('ion-item-option')).toBeVisible();
+}
+
+test('without favourites the screen shows its header over an empty list', async ({ page }) => {
+  await openWithFavorites(page, []);
+  const favorites = await openFavorites(page);
+  await expect(favorites.locator('ion-header ion-title')).toHaveText('Избранное');
+  await expect(favorites.locator('ion-header ion-menu-button > ion-icon')).toHaveAttribute('name', 'menu');
+  await expect(favorites.locator('ion-header ion-back-button')).toHaveCount(0);
+  await expect(favorites.locator('ion-list')).toBeAttached();
+  await expect(entries(favorites)).toHaveCount(0);
+  await expect(favorites.locator('ion-content')).toHaveText('');
+});
+
+test('each favourite shows as a studio entry and opens its own detail', async ({ page }) => {
+  await openWithFavorites(page, [3, 1]);
+  const favorites = await openFavorites(page);
+  const list = entries(favorites);
+  await expect(list).toHaveCount(2);
+  expect(
+    await list.evaluateAll((els) =>
+      els.map((el) => [
+        el.querySelector('ion-item > ion-thumbnail[slot=start] > img')!.getAttribute('src'),
+        el.querySelector('ion-item h2')!.textContent,
+        el.querySelector('ion-item p')!.textContent,
+      ]),
+    ),
+  ).toEqual([
+    ['assets/img/neva3d.jpg', 'NEVA3D', 'САНКТ-ПЕТЕРБУРГ,  \u2219 от 150р'],
+    ['assets/img/printlab.jpg', 'PRINTLAB', 'САНКТ-ПЕТЕРБУРГ,  \u2219 от 300р'],
+  ]);
+  for (const img of await list.locator('ion-thumbnail img').all()) {
+    expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+  }
+  // the option stays tucked away until the entry is slid aside
+  await expect(list.first().locator('ion-item-option')).toBeHidden();
+
+  await list.nth(1).locator('ion-item').click();
+  await expect.poll(() => stack(page)).toEqual(['page-favorite-list', 'page-property-detail']);
+  await expect(page.locator('page-property-detail ion-card-title')).toHaveText('PRINTLAB');
+});
+
+test('back from a detail shows the same favourites screen, not a new one', async ({ page }) => {
+  await openWithFavorites(page, [1, 2]);
+  const favorites = await openFavorites(page);
+  await expect(entries(favorites)).toHaveCount(2);
+  await mark(favorites);
+  await mark(entries(favorites));
+
+  await entries(favorites).nth(1).locator('ion-item').click();
+  const detail = page.locator('page-property-detail');
+  await expect(detail.locator('ion-card-title')).toHaveText('ОБЪЁМ 3D');
+  await detail.locator('.card-actions ion-button', { hasText: 'Добавить в избранное' }).click();
+  await expect(page.locator('ion-toast.mytoast')).toBeVisible();
+  await detail.locator('ion-back-button').click();
+
+  await expect.poll(() => stack(page)).toEqual(['page-favorite-list']);
+  expect(await marks(favorites)).toEqual([true]);
+  // the very entries: nothing was loaded and drawn anew
+  expect(await marks(entries(favorites))).toEqual([true, true]);
+  await expect(entries(favorites).locator('h2')).toHaveText(['PRINTLAB', 'ОБЪЁМ 3D']);
+
+  // the menu entry, by contrast, makes a new screen that loads afresh
+  await openFavorites(page);
+  expect(await marks(page.locator('page-favorite-list'))).toEqual([false]);
+  await expect(entries(page.locator('page-favorite-list')).locator('h2')).toHaveText(['PRINTLAB', 'ОБЪЁМ 3D']);
+});
+
+test('"Удалить" removes the favourite at once and for good', async ({ page }) => {
+  await openWithFavorites(page, [1, 3, 4]);
+  const favorites = await openFavorites(page);
+  await mark(favorites);
+  const neva = entries(favorites).filter({ hasText: 'NEVA3D' });
+
+  await slideOpen(page, neva);
+  const option = neva.locator('ion-item-option');
+  await expect(option).toHaveText('Удалить');
+  await expect(option).toHaveAttribute('color', 'danger');
+  await expect(option).toHaveCSS('background-color', 'rgb(245, 61, 61)');
+  await option.click();
+
+  await expect(entries(favorites).locator('h2')).toHaveText(['PRINTLAB', 'ПЛАСТФОРМ']);
+  expect(await marks(favorites)).toEqual([true]);
+  await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+
+  await openFavorites(page);
+  await expect(entries(page.locator('page-favorite-list')).locator('h2')).toHaveText(['PRINTLAB', 'ПЛАСТФОРМ']);
+
+  await page.reload();
+  await expect(page.locator('page-welcome')).toBeVisible();
+  const afterReload = await openFavorites(page);
+  await expect(entries(afterReload).locator('h2')).toHaveText(['PRINTLAB', 'ПЛАСТФОРМ']);
+});

@@ -1,0 +1,44 @@
+import { Locator, Page } from '@playwright/test';
+
+import { FAVORITES_KEY } from '../src/providers/property-service-mock';
+import { expect, openApp, openFromMenu } from './fixtures';
+
+/** The screens on the navigation stack, by tag. */
+export function stack(page: Page): Promise<string[]> {
+  return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
+}
+
+/** Opens the app with the given studios kept as favourites from an earlier run. */
+export async function openWithFavorites(page: Page, ids: number[]): Promise<void> {
+  await openApp(page);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [FAVORITES_KEY, JSON.stringify(ids)]);
+  await page.reload();
+  await expect(page.locator('page-welcome')).toBeVisible();
+}
+
+/** The favourites screen, opened from the side menu. */
+export async function openFavorites(page: Page): Promise<Locator> {
+  await openFromMenu(page, 'Избранное');
+  await expect.poll(() => stack(page)).toEqual(['page-favorite-list']);
+  return page.locator('page-favorite-list');
+}
+
+/** The detail of the favourite with the given name, tapped on the favourites screen. */
+export async function openFavoriteDetail(page: Page, title: string): Promise<Locator> {
+  const favorites = await openFavorites(page);
+  await favorites.locator('ion-item', { hasText: title }).click();
+  const detail = page.locator('page-property-detail');
+  await expect(detail).toBeVisible();
+  await expect(detail.locator('ion-card-title')).toHaveText(title);
+  return detail;
+}
+
+/** Marks elements so that a test can tell later whether they are still the same ones. */
+export async function mark(locator: Locator): Promise<void> {
+  await locator.evaluateAll((els) => els.forEach((el) => ((el as unknown as { seen: boolean }).seen = true)));
+}
+
+/** Whether each element is one that `mark` marked. */
+export function marks(locator: Locator): Promise<boolean[]> {
+  return locator.evaluateAll((els) => els.map((el) => (el as unknown as { seen?: boolean }).seen === true));
+}

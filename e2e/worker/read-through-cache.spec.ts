@@ -1,0 +1,425 @@
+// The read-through cache worker, driven through a small host page on a test
+// server of its own. The worker's console lines are expected here, so these
+// tests use Playwright's plain `test` and check the worker's console
+// themselves; every test also fails on an exception thrown in the worker.
+import { Browser, BrowserContext, CDPSession, expect, Page, test as base } from '@playwright/test';
+
+import { TestServer } from './test-server';
+
+const CURRENT = 'read-through-cache-v1';
+
+/** What the host page's load() gives back. */
+interface Loaded {
+  status?: number;
+  type?: string;
+  text?: string;
+  failed?: string;
+}
+
+interface Line {
+  type: string;
+  text: string;
+}
+
+/** The host page's helpers (see host.html). */
+interface HostWindow {
+  registerWorker(): Promise<void>;
+  updateWorker(): Promise<void>;
+  load(url: string, init?: RequestInit): Promise<Loaded>;
+  entries(name: string): Promise<string[]>;
+}
+
+const server = new TestServer();
+
+function missLine(url: string): string {
+  return ` No response for ${url} found in cache. About to fetch from network...`;
+}
+
+/**
+ * Watches the worker's exceptions (an unhandled rejection among them) over a
+ * session of its own on the worker's target. It also notes the addresses of
+ * the miss lines on that session, so a test can tell when it has caught up.
+ */
+class ExceptionWatch {
+  readonly exceptions: string[] = [];
+  readonly missed: string[] = [];
+
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async start(browser: Browser, scriptUrl: string): Promise<ExceptionWatch> {
+    const cdp = await browser.newBrowserCDPSession();
+    const watch = new ExceptionWatch(cdp);
+    const enabled: Promise<void>[] = [];
+    const answers = new Map<string, () => void>();
+    cdp.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => watch.note(message, () => answers.get(sessionId)?.()));
+    const { targetInfos } = await cdp.send('Target.getTargets');
+    for (const target of targetInfos.filter((info) => info.type === 'service_worker' && info.url === scriptUrl)) {
+      const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
+      enabled.push(new Promise((resolve) => answers.set(sessionId, resolve)));
+      await cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: 1, method: 'Runtime.enable' }),
+      });
+    }
+    expect(enabled.length, 'worker targets watched').toBeGreaterThan(0);
+    await Promise.all(enabled);
+    return watch;
+  }
+
+  stop(): Promise<void> {
+    return this.cdp.detach();
+  }
+
+  private note(message: string, answered: () => void): void {
+    const event = JSON.parse(message) as {
+      id?: number;
+      method?: string;
+      params?: {
+        args?: { value?: unknown }[];
+        exceptionDetails?: { text: string; exception?: { description?: string } };
+      };
+    };
+    if (event.id === 1) {
+      answered();
+    } else if (event.method === 'Runtime.exceptionThrown') {
+      const details = event.params?.exceptionDetails;
+      this.exceptions.push(`${details?.text} ${details?.exception?.description ?? ''}`);
+    } else if (event.method === 'Runtime.consoleAPICalled') {
+      this.missed.push(String(event.params?.args?.[1]?.value));
+    }
+  }
+}
+
+/** The host page in a fresh browser context, with the worker's console. */
+class Host {
+  /** The worker's console lines, as the console shows them (%s filled in). */
+  readonly lines: Line[] = [];
+  private watch?: ExceptionWatch;
+  private sentinels = 0;
+
+  constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+    private readonly browser: Browser,
+  ) {
+    context.on('console', (message) => {
+      if (message.worker()) {
+        const [format = '', ...rest] = message.args().map(String);
+        const text = format.replace(/%s/g, () => rest.shift() ?? '%s');
+        this.lines.push({ type: message.type(), text: [text, ...rest].join(' ') });
+      }
+    });
+  }
+
+  url(path: string): string {
+    return server.origin + path;
+  }
+
+  /** Opens the host page without the worker. */
+  async goto(): Promise<void> {
+    await this.page.goto(this.url('/host.html'));
+  }
+
+  /** Registers the worker, waits for its activation and watches its exceptions. */
+  async register(): Promise<void> {
+    await this.page.evaluate(() => (window as unknown as HostWindow).registerWorker());
+    this.watch = await ExceptionWatch.start(this.browser, this.url('/service-worker.js'));
+  }
+
+  /** Opens the host page and reloads it, so that the worker serves it. */
+  async open(): Promise<void> {
+    await this.goto();
+    await this.register();
+    await this.page.reload();
+    expect(await this.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  }
+
+  load(url: string, init?: RequestInit): Promise<Loaded> {
+    return this.page.evaluate(
+      ([address, options]) => (window as unknown as HostWindow).load(address, options),
+      [url, init] as const,
+    );
+  }
+
+  entries(name = CURRENT): Promise<string[]> {
+    return this.page.evaluate((cache) => (window as unknown as HostWindow).entries(cache), name);
+  }
+
+  cacheNames(): Promise<string[]> {
+    return this.page.evaluate(() => caches.keys());
+  }
+
+  /** The worker's lines on the console's error log. */
+  errorLines(): Line[] {
+    return this.lines.filter((line) => line.type === 'error');
+  }
+
+  /** The texts of the worker's lines that mention the address. */
+  linesAbout(url: string): string[] {
+    return this.lines.filter((line) => line.text.includes(url)).map((line) => line.text);
+  }
+
+  /**
+   * Waits until every line and exception of the worker so far has arrived:
+   * makes one more miss and waits for its line on both sessions.
+   */
+  async settle(): Promise<void> {
+    const url = this.url(`/files/sentinel-${++this.sentinels}`);
+    await this.load(url);
+    await expect.poll(() => this.linesAbout(url)).toEqual([missLine(url)]);
+    await expect.poll(() => this.watch?.missed.includes(url)).toBe(true);
+  }
+
+  /** The worker's exceptions so far, which the test expects; settle() first. */
+  takeExceptions(): string[] {
+    return this.watch?.exceptions.splice(0) ?? [];
+  }
+
+  /** Ends the watch; the worker must not have thrown beyond what the test took. */
+  async finish(): Promise<void> {
+    if (this.watch) {
+      if (!this.page.isClosed()) {
+        if (this.page.url() !== this.url('/host.html')) {
+          await this.goto();
+        }
+        await this.settle();
+      }
+      await this.watch.stop();
+      expect(this.watch.exceptions, 'exceptions in the worker').toEqual([]);
+    }
+  }
+}
+
+const test = base.extend<{ host: Host }>({
+  host: async ({ page, context, browser }, use) => {
+    const host = new Host(page, context, browser);
+    await use(host);
+    await context.setOffline(false);
+    await host.finish();
+  },
+});
+
+// Each test worker starts its own server, on a port that the system picks.
+test.beforeAll(() => server.listen(0));
+test.afterAll(() => server.close());
+test.beforeEach(() => server.reset());
+
+test('a miss is fetched and stored; the next request is a hit, also offline', async ({ host }) => {
+  await host.open();
+  const url = host.url('/files/a');
+
+  expect(await host.load(url)).toEqual({ status: 200, type: 'basic', text: 'a #1' });
+  await expect.poll(() => host.entries()).toContain(url);
+  expect(await host.load(url)).toEqual({ status: 200, type: 'basic', text: 'a #1' });
+
+  await host.context.setOffline(true);
+  expect(await host.load(url)).toEqual({ status: 200, type: 'basic', text: 'a #1' });
+  // The host page itself was stored when the worker first served it.
+  await host.page.reload();
+  await expect(host.page.getByText('Cache worker host')).toBeVisible();
+  await host.context.setOffline(false);
+
+  await host.settle();
+  expect(server.count('/files/a')).toBe(1);
+  expect(host.linesAbout(url)).toEqual([missLine(url)]);
+  expect(host.errorLines()).toEqual([]);
+});
+
+test('an answer with an error status is passed on and never stored', async ({ host }) => {
+  await host.open();
+  const url = host.url('/missing');
+
+  for (let i = 0; i < 2; i++) {
+    expect(await host.load(url)).toEqual({ status: 404, type: 'basic', text: 'Not found' });
+  }
+
+  await host.settle();
+  expect(server.count('/missing')).toBe(2);
+  expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url)]);
+  expect(await host.entries()).not.toContain(url);
+  expect(host.errorLines()).toEqual([]);
+});
+
+for (const { mode, first, second } of [
+  { mode: 'cors', first: { status: 200, type: 'cors', text: 'x #1' }, second: { status: 200, type: 'cors', text: 'x #2' } },
+  { mode: 'no-cors', first: { status: 0, type: 'opaque', text: '' }, second: { status: 0, type: 'opaque', text: '' } },
+] as const) {
+  test(`another origin's answer (${mode}) is passed on and never stored`, async ({ host }) => {
+    await host.open();
+    const url = `${server.otherOrigin}/files/x`;
+
+    expect(await host.load(url, { mode })).toEqual(first);
+    expect(await host.load(url, { mode })).toEqual(second);
+
+    await host.settle();
+    expect(server.count('/files/x')).toBe(2);
+    expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url)]);
+    expect((await host.entries()).filter((entry) => entry.startsWith(server.otherOrigin))).toEqual([]);
+  });
+}
+
+test('a POST is always fetched, never answered from the cache, and its refused store is dropped silently', async ({
+  host,
+}) => {
+  await host.open();
+  const url = host.url('/echo');
+
+  expect(await host.load(url)).toEqual({ status: 200, type: 'basic', text: 'GET' });
+  await expect.poll(() => host.entries()).toContain(url);
+  for (const body of ['first', 'second']) {
+    expect(await host.load(url, { method: 'POST', body })).toEqual({ status: 200, type: 'basic', text: body });
+  }
+
+  await host.settle();
+  expect(server.count('/echo', 'POST')).toBe(2);
+  expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url), missLine(url)]);
+  expect((await host.entries()).filter((entry) => entry === url)).toEqual([url]);
+  expect(await host.load(url)).toEqual({ status: 200, type: 'basic', text: 'GET' });
+  expect(host.errorLines()).toEqual([]);
+});
+
+test('a partial answer (206) is passed on and its refused store is dropped silently', async ({ host }) => {
+  await host.open();
+  const url = host.url('/range');
+
+  for (let i = 0; i < 2; i++) {
+    expect(await host.load(url, { headers: { range: 'bytes=0-3' } })).toEqual({
+      status: 206,
+      type: 'basic',
+      text: 'abcd',
+    });
+  }
+
+  await host.settle();
+  expect(server.count('/range')).toBe(2);
+  expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url)]);
+  expect(await host.entries()).not.toContain(url);
+  expect(host.errorLines()).toEqual([]);
+});
+
+test('a miss while offline writes the miss line and the error line, and the load fails', async ({ host }) => {
+  await host.open();
+  const url = host.url('/files/away');
+  const page = host.url('/files/away-page');
+  await host.context.setOffline(true);
+
+  expect(await host.load(url)).toEqual({ failed: 'TypeError: Failed to fetch' });
+  await expect.poll(() => host.lines.length).toBeGreaterThanOrEqual(2);
+  const [miss, error] = host.lines.slice(-2);
+  expect(miss).toEqual({ type: 'log', text: missLine(url) });
+  expect(error.type).toBe('error');
+  expect(error.text).toMatch(/^ {2}Read-through caching failed: TypeError: Failed to fetch/);
+  expect(await host.entries()).not.toContain(url);
+
+  await expect(host.page.goto(page)).rejects.toThrow(/net::ERR_FAILED/);
+  await expect.poll(() => host.lines.slice(-2).map((line) => line.type)).toEqual(['log', 'error']);
+  expect(host.lines.at(-2)?.text).toBe(missLine(page));
+
+  await host.context.setOffline(false);
+  await host.goto();
+  await host.settle();
+  expect(server.count('/files/away')).toBe(0);
+  expect(server.count('/files/away-page')).toBe(0);
+  // The runtime itself reports each failed answer, with the failure that failed it.
+  expect(host.takeExceptions()).toEqual([
+    expect.stringMatching(/^Uncaught \(in promise\) TypeError: Failed to fetch/),
+    expect.stringMatching(/^Uncaught \(in promise\) TypeError: Failed to fetch/),
+  ]);
+});
+
+test('the same address with another query is another entry', async ({ host }) => {
+  await host.open();
+  const one = host.url('/files/q?n=1');
+  const two = host.url('/files/q?n=2');
+
+  expect((await host.load(one)).text).toBe('q?n=1 #1');
+  expect((await host.load(two)).text).toBe('q?n=2 #1');
+  await expect.poll(() => host.entries()).toEqual([host.url('/host.html'), one, two]);
+  expect((await host.load(one)).text).toBe('q?n=1 #1');
+  expect((await host.load(two)).text).toBe('q?n=2 #1');
+
+  await host.settle();
+  expect(host.linesAbout(host.url('/files/q'))).toEqual([missLine(one), missLine(two)]);
+});
+
+for (const { before, deleted } of [
+  { before: ['old-b', CURRENT, 'old-a'], deleted: ['old-b', 'old-a'] },
+  { before: [CURRENT], deleted: [] },
+  { before: [], deleted: [] },
+]) {
+  test(`activation over the caches [${before.join(', ')}] deletes [${deleted.join(', ')}]`, async ({ host }) => {
+    await host.goto();
+    await host.page.evaluate(async (names) => {
+      for (const name of names) {
+        const cache = await caches.open(name);
+        await cache.put(`/files/kept-in-${name}`, new Response(`kept in ${name}`));
+      }
+    }, before);
+    expect(await host.cacheNames()).toEqual(before);
+
+    await host.register();
+    await host.page.reload();
+    await host.settle();
+    expect(host.lines.filter((line) => line.text.startsWith('Deleting'))).toEqual(
+      deleted.map((name) => ({ type: 'log', text: `Deleting out of date cache: ${name}` })),
+    );
+    expect(await host.cacheNames()).toEqual([CURRENT]);
+
+    if (before.includes(CURRENT)) {
+      expect(await host.load(host.url(`/files/kept-in-${CURRENT}`))).toEqual({
+        status: 200,
+        type: 'basic',
+        text: `kept in ${CURRENT}`,
+      });
+      expect(server.count(`/files/kept-in-${CURRENT}`)).toBe(0);
+    }
+  });
+}
+
+test("raising the version retires the older version's cache once its pages are gone", async ({ host }) => {
+  await host.open();
+  const url = host.url('/files/v');
+  expect((await host.load(url)).text).toBe('v #1');
+  await expect.poll(() => host.entries()).toContain(url);
+
+  server.workerVersion = 2;
+  await host.page.evaluate(() => (window as unknown as HostWindow).updateWorker());
+  // The new version waits; the older one goes on answering from its cache.
+  expect((await host.load(url)).text).toBe('v #1');
+  expect(await host.cacheNames()).toEqual([CURRENT]);
+
+  await host.page.close();
+  await expect
+    .poll(() => host.lines.map((line) => line.text))
+    .toContain('Deleting out of date cache: read-through-cache-v1');
+
+  const page = await host.context.newPage();
+  await page.goto(host.url('/host.html'));
+  const load = (address: string) => page.evaluate((a) => (window as unknown as HostWindow).load(a), address);
+  expect((await load(url)).text).toBe('v #2');
+  expect(await page.evaluate(() => caches.keys())).toEqual(['read-through-cache-v2']);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as HostWindow).entries('read-through-cache-v2')))
+    .toContain(url);
+  expect(server.count('/files/v')).toBe(2);
+  expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url)]);
+});
+
+test('two misses at once for one address both go to the network and end in one entry', async ({ host }) => {
+  await host.open();
+  const url = host.url('/pair');
+
+  const answers = await host.page.evaluate(
+    (address) => Promise.all([1, 2].map(() => (window as unknown as HostWindow).load(address))),
+    url,
+  );
+  expect(answers).toEqual([
+    { status: 200, type: 'basic', text: 'pair #2' },
+    { status: 200, type: 'basic', text: 'pair #2' },
+  ]);
+
+  await host.settle();
+  expect(server.count('/pair')).toBe(2);
+  expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url)]);
+  await expect.poll(async () => (await host.entries()).filter((entry) => entry === url)).toEqual([url]);
+});

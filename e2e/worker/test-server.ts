@@ -1,0 +1,115 @@
+import { readFileSync } from 'node:fs';
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+const WORKER_FILE = join(__dirname, '../../www/service-worker.js');
+const HOST_PAGE = readFileSync(join(__dirname, 'host.html'));
+
+/**
+ * A server for the cache worker's tests, reachable as two origins
+ * (localhost and 127.0.0.1 on one port). It serves the built worker at the
+ * top, the host page, and answers that the tests control:
+ * - /files/<name>[?query]: 200, text "<name>[?query] #<n>", n counting the requests for it;
+ * - /missing: 404;
+ * - /echo: GET answers "GET", POST echoes the body;
+ * - /range: 206 for a request with a Range header;
+ * - /pair: the bodies held until two requests for it have arrived.
+ * Every answer allows any origin to read it and forbids the HTTP cache, so
+ * each request that leaves the worker reaches the server.
+ */
+export class TestServer {
+  /** Every request that reached the server, as "METHOD /path?query". */
+  readonly requests: string[] = [];
+  /** The value of CACHE_VERSION in the worker script that is served. */
+  workerVersion = 1;
+
+  private readonly server: Server;
+  private held: (() => void)[] = [];
+
+  constructor() {
+    this.server = createServer((req, res) => this.answer(req, res));
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  get origin(): string {
+    return `http://localhost:${this.port}`;
+  }
+
+  get otherOrigin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** How many requests with the method reached the server for the address (path and query). */
+  count(path: string, method = 'GET'): number {
+    return this.requests.filter((line) => line === `${method} ${path}`).length;
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.workerVersion = 1;
+    this.held = [];
+  }
+
+  listen(port: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, () => resolve());
+    });
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** The built worker, with its version constant raised when a test asks for it. */
+  workerScript(): string {
+    const script = readFileSync(WORKER_FILE, 'utf8');
+    const shipped = 'const CACHE_VERSION = 1;';
+    if (!script.includes(shipped)) {
+      throw new Error(`${WORKER_FILE} does not hold "${shipped}"`);
+    }
+    return script.replace(shipped, `const CACHE_VERSION = ${this.workerVersion};`);
+  }
+
+  private answer(req: IncomingMessage, res: ServerResponse): void {
+    const url = req.url ?? '/';
+    const path = url.split('?')[0];
+    const method = req.method ?? 'GET';
+    this.requests.push(`${method} ${url}`);
+    const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
+    const send = (status: number, type: string, body: string | Buffer, more: Record<string, string> = {}) => {
+      res.writeHead(status, { ...headers, 'content-type': type, ...more });
+      res.end(body);
+    };
+
+    if (path === '/service-worker.js') {
+      send(200, 'text/javascript; charset=utf-8', this.workerScript());
+    } else if (path === '/host.html') {
+      send(200, 'text/html; charset=utf-8', HOST_PAGE);
+    } else if (path.startsWith('/files/')) {
+      send(200, 'text/plain; charset=utf-8', `${url.slice('/files/'.length)} #${this.count(url, method)}`);
+    } else if (path === '/echo') {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => send(200, 'text/plain; charset=utf-8', method === 'GET' ? 'GET' : Buffer.concat(chunks)));
+    } else if (path === '/range' && req.headers.range) {
+      send(206, 'text/plain; charset=utf-8', 'abcd', { 'content-range': 'bytes 0-3/10' });
+    } else if (path === '/pair') {
+      // The head goes out at once, so the browser's HTTP cache lets the
+      // second request through; the bodies wait for both.
+      res.writeHead(200, { ...headers, 'content-type': 'text/plain; charset=utf-8' });
+      res.flushHeaders();
+      this.held.push(() => res.end(`pair #${this.count(url)}`));
+      if (this.held.length === 2) {
+        this.held.splice(0).forEach((release) => release());
+      }
+    } else {
+      send(404, 'text/plain; charset=utf-8', 'Not found');
+    }
+  }
+}

@@ -1,0 +1,55 @@
+// Read-through cache: every request of the pages under the web root is
+// answered from a versioned cache, and misses fill it from the network.
+// Activating a version deletes the caches of every other version.
+
+const CACHE_VERSION = 1;
+const CURRENT_CACHES = {
+  'read-through': 'read-through-cache-v' + CACHE_VERSION,
+};
+
+const worker = self as unknown as ServiceWorkerGlobalScope;
+
+worker.addEventListener('activate', (event) => {
+  const expectedCacheNames = Object.values(CURRENT_CACHES);
+
+  event.waitUntil(
+    caches.keys().then((cacheNames) =>
+      Promise.all(
+        cacheNames
+          .filter((cacheName) => !expectedCacheNames.includes(cacheName))
+          .map((cacheName) => {
+            console.log('Deleting out of date cache:', cacheName);
+            return caches.delete(cacheName);
+          }),
+      ),
+    ),
+  );
+});
+
+worker.addEventListener('fetch', (event) => {
+  event.respondWith(
+    caches.open(CURRENT_CACHES['read-through']).then((cache) =>
+      cache
+        .match(event.request)
+        .then((cached) => {
+          if (cached) {
+            return cached;
+          }
+          console.log(' No response for %s found in cache. About to fetch from network...', event.request.url);
+
+          // The request itself stays unread: it is the key of the store.
+          return fetch(event.request.clone()).then((response) => {
+            if (response.status < 400 && response.type === 'basic') {
+              // Not waited for; a refused store (a POST, a 206 answer, full storage) is dropped.
+              cache.put(event.request, response.clone()).catch(() => undefined);
+            }
+            return response;
+          });
+        })
+        .catch((error: unknown) => {
+          console.error('  Read-through caching failed:', error);
+          throw error;
+        }),
+    ),
+  );
+});
