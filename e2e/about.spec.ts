@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, openFromMenu, test } from './fixtures';
+import { expect, openFromMenu, test, watchNavigation } from './fixtures';
 
 const ADDRESSES = {
   registration: 'register@kubario.example',
@@ -110,9 +110,7 @@ test('shows the logo band and the presentation under the menu button, offline', 
 test('a tap on an address opens nothing', async ({ page }) => {
   const about = await openAbout(page);
   const url = page.url();
-  const opened: string[] = [];
-  page.on('popup', (popup) => opened.push(`popup ${popup.url()}`));
-  page.on('framenavigated', (frame) => opened.push(`navigated ${frame.url()}`));
+  const opened = watchNavigation(page);
 
   for (const address of Object.values(ADDRESSES)) {
     const line = about.locator('.about-info p', { hasText: address });

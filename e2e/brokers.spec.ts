@@ -1,6 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, openFromMenu, test } from './fixtures';
+import { properties } from '../src/providers/mock-properties';
+import { expect, openApp, openFromMenu, test, watchNavigation } from './fixtures';
+import { mark, marks, openFavoriteDetail, openWithFavorites, stack } from './studios';
 
 const PICTURE = 'https://upload.wikimedia.org/wikipedia/commons/8/89/Portrait_Placeholder.png';
 const ROLE = 'Специалист 3D печати';
@@ -70,16 +72,74 @@ function rowLink(row: Locator): Promise<string | null> {
   return row.evaluate((el) => el.shadowRoot?.querySelector('a')?.getAttribute('href') ?? null);
 }
 
-/** Fails the test if a tap opens a window; gives the addresses that the page itself went to. */
-function watchNavigation(page: Page): string[] {
-  const visited: string[] = [];
-  page.on('popup', (popup) => visited.push(`popup ${popup.url()}`));
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) {
-      visited.push(frame.url());
-    }
-  });
-  return visited;
+/** The full card of a specialist: name, role, picture and the four rows with their links. */
+async function expectCard(detail: Locator, specialist: (typeof SPECIALISTS)[number]): Promise<void> {
+  await expect(detail.locator('.broker-name')).toHaveText(specialist.name);
+  await expect(detail.locator('.broker-role')).toHaveText(ROLE);
+  await expect(detail.locator('.broker-picture')).toHaveAttribute('src', PICTURE);
+  const rows = detail.locator('ion-card ion-item');
+  await expect(rows).toHaveCount(4);
+  for (const [i, [label, value, link]] of specialist.rows.entries()) {
+    const row = rows.nth(i);
+    await expect(row).toBeVisible();
+    await expect(row.locator('ion-icon[slot="start"]')).toHaveAttribute('name', ICONS[i]);
+    await expect(row.locator('.row-label')).toHaveText(label!);
+    expect(await row.locator('.row-value').textContent()).toBe(value);
+    expect(await rowLink(row)).toBe(link);
+  }
+  // the messenger login is a link of its own to the same place
+  const login = rows.nth(1).locator('.row-value a');
+  expect(await login.getAttribute('href')).toBe(specialist.rows[1][2]);
+}
+
+/** The places of the specialist card that show a value of the record. */
+const PLACES: Record<string, string> = {
+  picture: '.broker-picture',
+  name: '.broker-name',
+  role: '.broker-role',
+  'phone-value': '.phone .row-value',
+  'messenger-label': '.messenger .row-label',
+  'messenger-value': '.messenger .row-value',
+  'social-label': '.social .row-label',
+  'social-value': '.social .row-value',
+  'email-value': '.email .row-value',
+};
+
+/**
+ * Keeps, from the first script on, every value that a place of the specialist card
+ * held before it changed, so that a test can see what the card showed before the
+ * service answered (the answer comes within the same turn, before anything is
+ * painted). Gives, per place, its last two values.
+ */
+async function recordCard(page: Page): Promise<() => Promise<Record<string, (string | null)[]>>> {
+  await page.addInitScript((places) => {
+    const history: Record<string, (string | null)[]> = {};
+    (window as unknown as { __cardHistory: typeof history }).__cardHistory = history;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const el = record.type === 'characterData' ? record.target.parentElement : (record.target as Element);
+        const place = Object.keys(places).find((p) => el?.closest(`page-broker-detail ${places[p]}`));
+        if (place) {
+          (history[place] ??= []).push(record.oldValue);
+        }
+      }
+    }).observe(document, {
+      subtree: true,
+      characterData: true,
+      characterDataOldValue: true,
+      attributeFilter: ['src'],
+      attributeOldValue: true,
+    });
+  }, PLACES);
+  return () =>
+    page.locator('page-broker-detail').evaluate((detail, places) => {
+      const history = (window as unknown as { __cardHistory: Record<string, (string | null)[]> }).__cardHistory;
+      const now = (place: string) => {
+        const el = detail.querySelector(places[place])!;
+        return place === 'picture' ? el.getAttribute('src') : el.textContent;
+      };
+      return Object.fromEntries(Object.entries(history).map(([place, old]) => [place, [...old, now(place)].slice(-2)]));
+    }, PLACES);
 }
 
 test('lists every specialist in catalogue order with picture, name and role', async ({ page, outsideRequests }) => {
@@ -101,15 +161,23 @@ test('lists every specialist in catalogue order with picture, name and role', as
 });
 
 test('a tap on an entry shows that specialist at once, and back leaves the same list', async ({ page }) => {
+  const cardHistory = await recordCard(page);
   const list = await openList(page);
-  await list.evaluate((el) => el.setAttribute('data-seen', 'yes'));
+  await mark(list);
 
   await list.locator('ion-item').nth(3).click();
   const detail = page.locator('page-broker-detail');
   await expect(detail.locator('.broker-name')).toHaveText('Волков Дмитрий');
   await expect(detail.locator('.broker-role')).toHaveText(ROLE);
   await expect(detail.locator('.broker-picture')).toHaveAttribute('src', PICTURE);
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  // the first values drawn are the full record's, and the answer changes none of them
+  const history = await cardHistory();
+  expect([history['name'], history['role'], history['email-value']]).toEqual([
+    ['', 'Волков Дмитрий'],
+    ['', ROLE],
+    ['', 'volkov@example.com'],
+  ]);
+  expect(await stack(page)).toEqual(['page-broker-list', 'page-broker-detail']);
 
   const header = detail.locator('ion-header');
   await expect(header.locator('ion-title')).toHaveText('Контакты');
@@ -118,27 +186,42 @@ test('a tap on an entry shows that specialist at once, and back leaves the same 
 
   await expect(detail).toHaveCount(0);
   await expect(list).toBeVisible();
-  await expect(list).toHaveAttribute('data-seen', 'yes');
+  expect(await marks(list)).toEqual([true]);
   await expect(list.locator('ion-item h2')).toHaveText(SPECIALISTS.map((s) => s.name));
 });
 
 for (const [index, specialist] of SPECIALISTS.entries()) {
   test(`the rows of ${specialist.name} lead to the dialer, the services and the mail client`, async ({ page }) => {
     const detail = await openDetail(page, index);
-    await expect(detail.locator('.broker-name')).toHaveText(specialist.name);
-    const rows = detail.locator('ion-card ion-item');
-    await expect(rows).toHaveCount(4);
-    for (const [i, [label, value, link]] of specialist.rows.entries()) {
-      const row = rows.nth(i);
-      await expect(row).toBeVisible();
-      await expect(row.locator('ion-icon[slot="start"]')).toHaveAttribute('name', ICONS[i]);
-      await expect(row.locator('.row-label')).toHaveText(label);
-      expect(await row.locator('.row-value').textContent()).toBe(value);
-      expect(await rowLink(row)).toBe(link);
-    }
-    // the messenger login is a link of its own to the same place
-    const login = rows.nth(1).locator('.row-value a');
-    expect(await login.getAttribute('href')).toBe(specialist.rows[1][2]);
+    await expectCard(detail, specialist);
+  });
+}
+
+for (const [index, property] of properties.entries()) {
+  test(`the contact row of ${property.title} shows its summary, then the full card of specialist ${index + 1}`, async ({ page }) => {
+    const cardHistory = await recordCard(page);
+    await openWithFavorites(page, [property.id]);
+    const studio = await openFavoriteDetail(page, property.title);
+    await studio.locator('ion-item.contact').click();
+    const detail = page.locator('page-broker-detail');
+    await expect(detail).toBeVisible();
+    await expect(page.locator('page-property-detail')).toHaveClass(/ion-page-hidden/);
+    await expect(detail.locator('ion-header ion-menu-button')).toHaveCount(0);
+
+    const specialist = SPECIALISTS[index];
+    await expectCard(detail, specialist);
+    const [phone, messenger, social, email] = specialist.rows;
+    expect(await cardHistory()).toEqual({
+      picture: [null, property.broker.picture],
+      name: [' ', specialist.name],
+      role: [property.broker.title, ROLE],
+      'phone-value': ['', phone[1]],
+      'messenger-label': [':', messenger[0]],
+      'messenger-value': ['', messenger[1]],
+      'social-label': ['', social[0]],
+      'social-value': ['', social[1]],
+      'email-value': ['', email[1]],
+    });
   });
 }
 
