@@ -67,9 +67,17 @@ async function openDetail(page: Page, index: number): Promise<Locator> {
   return detail;
 }
 
-/** Where a row leads: the address of the link that the row draws, or null when it draws none. */
-function rowLink(row: Locator): Promise<string | null> {
-  return row.evaluate((el) => el.shadowRoot?.querySelector('a')?.getAttribute('href') ?? null);
+/** Where a row leads: the address and target of the link that the row draws; nulls when it draws none. */
+function rowLink(row: Locator): Promise<[string | null, string | null]> {
+  return row.evaluate((el) => {
+    const a = el.shadowRoot?.querySelector('a');
+    return [a?.getAttribute('href') ?? null, a?.getAttribute('target') ?? null];
+  });
+}
+
+/** Web addresses open in a window of their own; the dialer, mail client and Skype take theirs in place. */
+function targetOf(link: string | null): string | null {
+  return link?.startsWith('https:') ? '_blank' : null;
 }
 
 /** The full card of a specialist: name, role, picture and the four rows with their links. */
@@ -85,11 +93,15 @@ async function expectCard(detail: Locator, specialist: (typeof SPECIALISTS)[numb
     await expect(row.locator('ion-icon[slot="start"]')).toHaveAttribute('name', ICONS[i]);
     await expect(row.locator('.row-label')).toHaveText(label!);
     expect(await row.locator('.row-value').textContent()).toBe(value);
-    expect(await rowLink(row)).toBe(link);
+    expect(await rowLink(row)).toEqual([link, targetOf(link)]);
   }
   // the messenger login is a link of its own to the same place
   const login = rows.nth(1).locator('.row-value a');
-  expect(await login.getAttribute('href')).toBe(specialist.rows[1][2]);
+  const messenger = specialist.rows[1][2];
+  expect(await login.evaluate((a) => [a.getAttribute('href'), a.getAttribute('target')])).toEqual([
+    messenger,
+    targetOf(messenger),
+  ]);
 }
 
 /** The places of the specialist card that show a value of the record. */
@@ -236,6 +248,31 @@ test('the empty messenger row of a specialist opens nothing', async ({ page }) =
   expect(visited).toEqual([]);
   expect(page.url()).toBe(url);
   await expect(detail).toBeVisible();
+});
+
+test('a web address of a row opens beside the app, which stays where it was', async ({ page, context }) => {
+  await context.route(
+    (url) => ['t.me', 'www.facebook.com'].includes(url.hostname),
+    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  const detail = await openDetail(page, 1);
+  await mark(detail);
+  const url = page.url();
+  const rows = detail.locator('ion-card ion-item');
+  for (const [tap, address] of [
+    [rows.nth(1).locator('ion-icon'), 'https://t.me/petrova_3d'],
+    [rows.nth(1).locator('.row-value a'), 'https://t.me/petrova_3d'],
+    [rows.nth(2), 'https://www.facebook.com/petrova.obem3d.example'],
+  ] as const) {
+    const opened = context.waitForEvent('page');
+    await tap.click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(address);
+    await tab.close();
+  }
+  expect(page.url()).toBe(url);
+  expect(await marks(detail)).toEqual([true]);
 });
 
 test('the card lifts the round picture over its top edge on the accent block', async ({ page }) => {

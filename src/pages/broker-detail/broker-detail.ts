@@ -6,7 +6,7 @@ import { NavData } from '../../app/nav-data';
 import { Broker } from '../../providers/broker';
 import { BrokerService } from '../../providers/broker-service-mock';
 import { ContactSummary } from '../../providers/contact-summary';
-import { contactLink } from './contact-link';
+import { contactLink, linkTarget } from './contact-link';
 
 /** A full specialist record or a Contact summary; what a summary lacks shows as empty text. */
 export type ShownBroker = Partial<Broker> & Pick<Broker, 'id' | 'title' | 'picture'>;
@@ -51,5 +51,13 @@ export class BrokerDetailPage implements OnInit {
 
   socialLink(broker: ShownBroker): string | undefined {
     return contactLink(broker.social ?? '', broker.social_login ?? '');
+  }
+
+  messengerTarget(broker: ShownBroker): string | undefined {
+    return linkTarget(this.messengerLink(broker));
+  }
+
+  socialTarget(broker: ShownBroker): string | undefined {
+    return linkTarget(this.socialLink(broker));
   }
 }

@@ -1,5 +1,5 @@
 import { brokers } from '../../providers/mock-brokers';
-import { contactLink } from './contact-link';
+import { contactLink, linkTarget } from './contact-link';
 
 describe('contactLink', () => {
   it.each([
@@ -95,6 +95,15 @@ describe('contactLink', () => {
       ['https://t.me/petrova_3d', 'https://www.facebook.com/petrova.obem3d.example'],
       [undefined, 'https://vk.com/kozlova.neva3d.example'],
       ['https://instagram.com/volkov.plastform.example', 'https://facebook.com/volkov_plastform'],
+    ]);
+  });
+
+  it('opens web addresses beside the app and the Skype link in place', () => {
+    expect(['https://t.me/x', 'http://vk.com/x', 'skype:x?chat', undefined].map(linkTarget)).toEqual([
+      '_blank',
+      '_blank',
+      undefined,
+      undefined,
     ]);
   });
 });

@@ -1,3 +1,5 @@
+import { webAddress } from '../../app/web-address';
+
 /**
  * Where a messenger or social-network row leads: the address of the service
  * that the label names, built from the login; undefined when there is none.
@@ -13,14 +15,20 @@ export function contactLink(label: string, rawLogin: string): string | undefined
   if (!service || login === '' || /[\s\p{Cc}]/u.test(login)) {
     return undefined;
   }
-  if (/^[a-z][a-z0-9+.-]*:/i.test(login)) {
-    return service.scheme?.(login) ?? webAddress(login);
+  const own = service.scheme?.(login);
+  if (own !== undefined) {
+    return own;
   }
-  if (/^www\./i.test(login) || login.includes('/')) {
-    return addressWithoutScheme(login);
+  if (/^[a-z][a-z0-9+.-]*:/i.test(login) || /^www\./i.test(login) || login.includes('/')) {
+    return checkedWebAddress(login);
   }
   const name = login.startsWith('@') ? login.slice(1) : login;
   return LOGIN.test(name) ? service.profile(encodeURIComponent(name)) : undefined;
+}
+
+/** Web addresses open beside the app, so that it keeps its place. */
+export function linkTarget(link: string | undefined): '_blank' | undefined {
+  return link !== undefined && /^https?:/.test(link) ? '_blank' : undefined;
 }
 
 interface Service {
@@ -60,24 +68,16 @@ function names(labels: string[], service: Service): [string, Service][] {
   return labels.map((label) => [label, service]);
 }
 
-/** An http(s) address with a host name and no credentials, in its normal form. */
-function webAddress(address: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
+/**
+ * An http(s) address on a named host, with no credentials; an address written
+ * without scheme must name its host before the first slash.
+ */
+function checkedWebAddress(address: string): string | undefined {
+  const href = webAddress(address);
+  if (href === undefined) {
     return undefined;
   }
-  const web = url.protocol === 'https:' || url.protocol === 'http:';
-  return web && HOST.test(url.hostname) && url.username === '' && url.password === '' ? url.href : undefined;
-}
-
-/** "host.name/path" as an https address; the host must be the part before the first slash. */
-function addressWithoutScheme(address: string): string | undefined {
-  const host = address.split(/[/?#]/, 1)[0];
-  if (!HOST.test(host)) {
-    return undefined;
-  }
-  const href = webAddress(`https://${address}`);
-  return href !== undefined && new URL(href).hostname === host.toLowerCase() ? href : undefined;
+  const url = new URL(href);
+  const host = address.toLowerCase().startsWith(url.protocol) ? url.hostname : address.split(/[/?#]/, 1)[0].toLowerCase();
+  return host === url.hostname && HOST.test(host) && url.username === '' && url.password === '' ? href : undefined;
 }
