@@ -101,3 +101,11 @@ export async function openFromMenu(page: Page, title: string): Promise<void> {
   await menu.locator('ion-item', { hasText: title }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
 }
+
+/** Records, from now on, every window that the page opens and every address that it goes to. */
+export function watchNavigation(page: Page): string[] {
+  const opened: string[] = [];
+  page.on('popup', (popup) => opened.push(`popup ${popup.url()}`));
+  page.on('framenavigated', (frame) => opened.push(`navigated ${frame.url()}`));
+  return opened;
+}

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { IonNav } from '@ionic/angular';
 
 @Component({
   selector: 'page-about',
@@ -6,4 +7,10 @@ import { Component } from '@angular/core';
   styleUrl: './about.scss',
   standalone: false,
 })
-export class AboutPage {}
+export class AboutPage {
+  navCtrl: IonNav;
+
+  constructor(navCtrl: IonNav) {
+    this.navCtrl = navCtrl;
+  }
+}
