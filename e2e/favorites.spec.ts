@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { mark, marks, openFavorites, openWithFavorites, stack } from './studios';
+import { expect, openApp, test } from './fixtures';
+import { mark, marks, openFavorites, openStudioList, openStudioMap, openWithFavorites, stack } from './studios';
 
 function entries(favorites: Locator): Locator {
   return favorites.locator('ion-list > ion-item-sliding');
@@ -31,6 +31,40 @@ test('without favourites the screen shows its header over an empty list', async 
   await expect(favorites.locator('ion-list')).toBeAttached();
   await expect(entries(favorites)).toHaveCount(0);
   await expect(favorites.locator('ion-content')).toHaveText('');
+});
+
+test('studios added on their detail are listed by the favourites and kept over a reload', async ({ page }) => {
+  await openApp(page);
+  const favoriteOn = async (title: string) => {
+    const detail = page.locator('page-property-detail');
+    await expect(detail.locator('ion-card-title')).toHaveText(title);
+    await detail.locator('.card-actions ion-button', { hasText: 'Добавить в избранное' }).click();
+    await expect(page.locator('ion-toast.mytoast')).toHaveCount(1);
+    await expect(page.locator('ion-toast.mytoast')).toHaveCount(0, { timeout: 3000 });
+  };
+  const back = async () => {
+    await page.locator('page-property-detail ion-back-button').click();
+    await expect.poll(() => stack(page)).toEqual(['page-property-list']);
+  };
+  expect(await entries(await openFavorites(page)).count()).toBe(0);
+
+  const list = await openStudioList(page);
+  await list.locator('ion-content ion-item', { hasText: 'NEVA3D' }).click();
+  await favoriteOn('NEVA3D');
+  await back();
+  await expect(entries(await openFavorites(page)).locator('h2')).toHaveText(['NEVA3D']);
+
+  const map = await openStudioMap(page);
+  await map.locator('#map .leaflet-marker-icon').nth(0).click();
+  await favoriteOn('PRINTLAB');
+  // a second time changes nothing
+  await favoriteOn('PRINTLAB');
+  await back();
+  await expect(entries(await openFavorites(page)).locator('h2')).toHaveText(['NEVA3D', 'PRINTLAB']);
+
+  await page.reload();
+  await expect(page.locator('page-welcome')).toBeVisible();
+  await expect(entries(await openFavorites(page)).locator('h2')).toHaveText(['NEVA3D', 'PRINTLAB']);
 });
 
 test('each favourite shows as a studio entry and opens its own detail', async ({ page }) => {

@@ -2,8 +2,8 @@ import { Locator, Page } from '@playwright/test';
 
 import { properties } from '../src/providers/mock-properties';
 import { Property } from '../src/providers/property';
-import { expect, SHARE_LINES, test } from './fixtures';
-import { mark, marks, openFavoriteDetail, openWithFavorites, stack } from './studios';
+import { expect, openApp, SHARE_LINES, test } from './fixtures';
+import { mark, marks, openFavoriteDetail, openStudioList, openStudioMap, openWithFavorites, stack } from './studios';
 
 const ACCENT = 'rgb(132, 191, 65)';
 
@@ -70,6 +70,33 @@ test('a studio opened from the favourites shows every row of its record', async 
     expect(await detail.locator('ion-card > img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await detail.locator('ion-avatar img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await back(page, 'page-property-detail');
+  }
+});
+
+test('a studio opened from the list shows every row of its record', async ({ page }) => {
+  await openApp(page);
+  const list = await openStudioList(page);
+  for (const p of properties) {
+    await list.locator('ion-content ion-item', { hasText: p.title }).click();
+    await expect.poll(() => stack(page)).toEqual(['page-property-list', 'page-property-detail']);
+    const detail = page.locator('page-property-detail');
+    await expect(detail.locator('ion-card-title')).toHaveText(p.title);
+    expect(await cardOf(detail), p.title).toEqual(expectedCard(p));
+    await back(page, 'page-property-detail');
+  }
+});
+
+test('a studio opened from its marker shows every row of its record', async ({ page }) => {
+  await openApp(page);
+  const list = await openStudioMap(page);
+  for (const [i, p] of properties.entries()) {
+    await list.locator('#map .leaflet-marker-icon').nth(i).click();
+    await expect.poll(() => stack(page)).toEqual(['page-property-list', 'page-property-detail']);
+    const detail = page.locator('page-property-detail');
+    await expect(detail.locator('ion-card-title')).toHaveText(p.title);
+    expect(await cardOf(detail), p.title).toEqual(expectedCard(p));
+    await back(page, 'page-property-detail');
+    await expect(list.locator('#map .leaflet-marker-icon')).toHaveCount(properties.length);
   }
 });
 

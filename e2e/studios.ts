@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { properties } from '../src/providers/mock-properties';
 import { FAVORITES_KEY } from '../src/providers/property-service-mock';
 import { expect, openApp, openFromMenu } from './fixtures';
 
@@ -14,6 +15,23 @@ export async function openWithFavorites(page: Page, ids: number[]): Promise<void
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [FAVORITES_KEY, JSON.stringify(ids)]);
   await page.reload();
   await expect(page.locator('page-welcome')).toBeVisible();
+}
+
+/** The studio list, opened from the side menu, once it shows the whole catalogue. */
+export async function openStudioList(page: Page): Promise<Locator> {
+  await openFromMenu(page, 'Студии 3D печати поблизости');
+  await expect.poll(() => stack(page)).toEqual(['page-property-list']);
+  const list = page.locator('page-property-list');
+  await expect(list.locator('ion-content ion-item')).toHaveCount(properties.length);
+  return list;
+}
+
+/** The studio list in map mode, once it shows a marker for every studio. */
+export async function openStudioMap(page: Page): Promise<Locator> {
+  const list = await openStudioList(page);
+  await list.locator('ion-footer ion-segment-button[value=map]').click();
+  await expect(list.locator('#map .leaflet-marker-icon')).toHaveCount(properties.length);
+  return list;
 }
 
 /** The favourites screen, opened from the side menu. */
