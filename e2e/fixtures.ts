@@ -87,6 +87,11 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/** The screens on the navigation stack, by tag. */
+export function stack(page: Page): Promise<string[]> {
+  return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
+}
+
 /** Opens the app and waits until the first screen shows. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('index.html');

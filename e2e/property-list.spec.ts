@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { properties as catalogue } from '../src/providers/mock-properties';
-import { expect, openApp, openFromMenu, test } from './fixtures';
+import { expect, openApp, openFromMenu, stack, test } from './fixtures';
 
 const TITLES = catalogue.map((p) => p.title);
 const CENTRE = { lat: 59.9342802, lng: 30.3350986 };
@@ -34,11 +34,6 @@ function mapElement(page: Page): Locator {
 
 function markers(page: Page): Locator {
   return mapElement(page).locator('.leaflet-marker-icon');
-}
-
-/** The screens on the navigation stack, by tag. */
-function stack(page: Page): Promise<string[]> {
-  return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
 }
 
 async function openStudios(page: Page): Promise<void> {

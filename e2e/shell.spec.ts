@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, openFromMenu, test } from './fixtures';
+import { expect, openApp, openFromMenu, stack, test } from './fixtures';
 
 const CAPTIONS = [
   'Выберите свою студию 3D печати',
@@ -35,11 +35,6 @@ async function swipe(page: Page, distance: number): Promise<void> {
   await page.mouse.move(from + distance, y, { steps: 5 });
   await page.mouse.up();
   await page.waitForTimeout(500);
-}
-
-/** The screens on the navigation stack, by tag. */
-function stack(page: Page): Promise<string[]> {
-  return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
 }
 
 test('opens on the first welcome slide under the menu button', async ({ page }) => {

@@ -4,6 +4,8 @@ import { properties } from '../src/providers/mock-properties';
 import { FAVORITES_KEY } from '../src/providers/property-service-mock';
 import { expect, openApp, openFromMenu } from './fixtures';
 
+export { stack } from './fixtures';
+
 /** The screens on the navigation stack, by tag. */
 export function stack(page: Page): Promise<string[]> {
   return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
