@@ -8,8 +8,8 @@ test.describe('studio pictures', () => {
     test(`of ${p.title} ship with the app as JPEG files`, async ({ request }) => {
       for (const [path, limit] of [
         [p.pic, 120 * KB],
-        // A thumbnail of its own is small; where the picture serves as one, it stays modest.
-        [p.thumb, p.thumb === p.pic ? 60 * KB : 20 * KB],
+        // Thumbnails are small, also where the picture serves as one.
+        [p.thumb, 20 * KB],
       ] as const) {
         const response = await request.get(path);
         expect(response.status(), path).toBe(200);

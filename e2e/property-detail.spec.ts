@@ -180,12 +180,15 @@ test('the web link opens its web address outside the app, and the app stays wher
   ]) {
     const detail = await openFavoriteDetail(page, title);
     await mark(detail);
-    const opened = context.waitForEvent('page');
-    await detail.locator('ion-note a').click();
-    const tab = await opened;
-    await tab.waitForLoadState();
-    expect(tab.url(), title).toBe(address);
-    await tab.close();
+    // a tap, and a middle click that asks for a tab of its own
+    for (const button of ['left', 'middle'] as const) {
+      const opened = context.waitForEvent('page');
+      await detail.locator('ion-note a').click({ button });
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(tab.url(), `${title}, ${button} button`).toBe(address);
+      await tab.close();
+    }
 
     expect(new URL(page.url()).pathname).toBe('/index.html');
     expect(await marks(detail)).toEqual([true]);

@@ -268,6 +268,14 @@ test.describe('the map', () => {
     await expectMarkersAt(page, catalogue);
   });
 
+  test('the map button chosen from the keyboard builds the map too', async ({ page }) => {
+    await openStudios(page);
+    await modeButton(page, 'map').locator('button').focus();
+    await page.keyboard.press('Enter');
+    await expect(markers(page)).toHaveCount(catalogue.length);
+    await expect(mapElement(page).locator('.leaflet-tile').first()).toBeVisible();
+  });
+
   test('the map button again leaves the map, its view and its markers as they are', async ({ page }) => {
     await openStudios(page);
     // twice within one turn

@@ -268,3 +268,31 @@ test('the intl script leaves an existing Intl alone', async ({ page, request }) 
   }, script);
   expect(result).toEqual({ kept: true, supplied: true, formatted: '1,234.5' });
 });
+
+test('the app-wide rules: row labels, search field and footer', async ({ page }) => {
+  await openApp(page);
+  await page.locator('page-welcome ion-menu-button').click();
+  const row = page.locator('ion-menu ion-item').first();
+  const sizes = await row.evaluate((item) => ({
+    item: parseFloat(getComputedStyle(item).fontSize),
+    label: parseFloat(getComputedStyle(item.querySelector('ion-label')!).fontSize),
+  }));
+  expect(sizes.label).toBeCloseTo(sizes.item * 0.9, 1);
+
+  await page.locator('ion-menu ion-item', { hasText: 'Студии 3D печати поблизости' }).click();
+  const input = page.locator('page-property-list ion-searchbar input');
+  await expect(input).toHaveCSS('box-shadow', 'none');
+  const toolbar = page.locator('page-property-list ion-footer ion-toolbar');
+  const padding = await toolbar.evaluate((el) => {
+    const s = getComputedStyle(el.shadowRoot!.querySelector('.toolbar-container')!);
+    return [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft];
+  });
+  expect(padding).toEqual(['8px', '16px', '8px', '16px']);
+
+  // button texts show as written, not in the Material look's capitals
+  await page.locator('page-property-list ion-content ion-item').first().click();
+  const transforms = await page
+    .locator('page-property-detail ion-button')
+    .evaluateAll((buttons) => buttons.map((b) => getComputedStyle(b.shadowRoot!.querySelector('.button-native')!).textTransform));
+  expect(transforms).toEqual(['none', 'none']);
+});

@@ -2,14 +2,9 @@ import { Locator, Page } from '@playwright/test';
 
 import { properties } from '../src/providers/mock-properties';
 import { FAVORITES_KEY } from '../src/providers/property-service-mock';
-import { expect, openApp, openFromMenu } from './fixtures';
+import { expect, openApp, openFromMenu, stack } from './fixtures';
 
-export { stack } from './fixtures';
-
-/** The screens on the navigation stack, by tag. */
-export function stack(page: Page): Promise<string[]> {
-  return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
-}
+export { stack };
 
 /** Opens the app with the given studios kept as favourites from an earlier run. */
 export async function openWithFavorites(page: Page, ids: number[]): Promise<void> {

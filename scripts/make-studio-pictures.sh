@@ -93,11 +93,13 @@ tree() {
 }
 # Finishes a drawing: the studio's name on a band along the bottom, and, given
 # a square to cut out, a thumbnail of its own.
+# A picture that also serves as its studio's thumbnail is saved at a lower
+# quality (quality=N before the call), so that it stays under 20 KB.
 # drawing band-colour name file-name [crop-geometry]
 publish() {
   convert "$1" -fill "$2" -draw 'rectangle 0,440 800,500' \
     -fill '#ffffff' -font "$font" -pointsize 30 -annotate +36+482 "$3" \
-    -quality 82 "${jpeg[@]}" "$img/$4.jpg"
+    -quality "${quality:-82}" "${jpeg[@]}" "$img/$4.jpg"
   if [ $# -gt 4 ]; then
     convert "$1" -crop "$5" +repage -resize 160x160 -quality 82 "${jpeg[@]}" "$img/$4-thumb.jpg"
   fi
@@ -128,7 +130,7 @@ convert -size 800x500 gradient:'#1d5670'-'#78bfd0' \
   -fill '#9fd45c' -draw 'circle 80,176 80,152' \
   -fill '#f7f7f2' -draw 'roundrectangle 120,160 170,200 6,6' \
   "$tmp/printlab.png"
-publish "$tmp/printlab.png" '#163f52' PRINTLAB printlab
+quality=50 publish "$tmp/printlab.png" '#163f52' PRINTLAB printlab
 
 # Studio 2, ОБЪЁМ 3D: a printed model of a city block on its board, with trees.
 convert -size 800x500 gradient:'#f3b27a'-'#c8643a' \
@@ -167,7 +169,7 @@ convert -size 800x500 gradient:'#1f1d4d'-'#6a5fa8' \
   "$tmp/bridge-lines.png" -compose Over -composite \
   -fill '#23262e' -draw 'rectangle 110,420 690,440' \
   "$tmp/neva3d.png"
-publish "$tmp/neva3d.png" '#161633' NEVA3D neva3d
+quality=55 publish "$tmp/neva3d.png" '#161633' NEVA3D neva3d
 
 # Studio 4, ПЛАСТФОРМ: engineering parts on a drawing grid: a gear, a device
 # housing with vents and a bracket.

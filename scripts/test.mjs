@@ -1,4 +1,4 @@
-// Every test: lint, the unit tests, the build, the browser tests.
+// Every test: lint and type checks, the unit tests, the build, the browser tests.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +10,7 @@ const scripts = join(root, 'scripts');
 process.env.CHROME_BIN = chromiumPath();
 
 try {
-  await run(process.execPath, [join(root, 'node_modules/eslint/bin/eslint.js'), '.'], { cwd: root });
+  await run(process.execPath, [join(scripts, 'lint.mjs')], { cwd: root });
   await run(process.execPath, [join(scripts, 'unit.mjs')], { cwd: root });
   await run(process.execPath, [join(scripts, 'build.mjs')], { cwd: root });
   await run(process.execPath, [join(scripts, 'e2e.mjs')], { cwd: root });

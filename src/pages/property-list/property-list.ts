@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
-import { Config, IonNav } from '@ionic/angular';
+import { Config, IonNav, SegmentChangeEventDetail } from '@ionic/angular';
 import * as L from 'leaflet';
 
 import { ignore } from '../../app/ignore';
@@ -78,6 +78,13 @@ export class PropertyListPage implements OnDestroy {
 
   openPropertyDetail(property: Property): void {
     this.navCtrl.push(PropertyDetailPage, navParamsOf(property)).catch(ignore);
+  }
+
+  /** A selection that did not come by a tap (the keyboard) builds the map too; a second call finds it built. */
+  onViewChange(event: CustomEvent<SegmentChangeEventDetail>): void {
+    if (event.detail.value === 'map') {
+      this.showMap();
+    }
   }
 
   /** Builds the map one timer turn later, once the map element is on screen. */

@@ -1,0 +1,13 @@
+// Lint and type checks: ESLint, the templates in strict mode, the unit and browser tests.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { run } from './run.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (path) => join(root, 'node_modules', path);
+
+await run(process.execPath, [bin('eslint/bin/eslint.js'), '.'], { cwd: root });
+await run(process.execPath, [bin('@angular/compiler-cli/bundles/src/bin/ngc.js'), '-p', 'tsconfig.app.json', '--noEmit'], { cwd: root });
+await run(process.execPath, [bin('typescript/bin/tsc'), '-p', 'tsconfig.spec.json', '--noEmit'], { cwd: root });
+await run(process.execPath, [bin('typescript/bin/tsc'), '-p', 'tsconfig.e2e.json'], { cwd: root });
