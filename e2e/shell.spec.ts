@@ -291,8 +291,17 @@ test('the app-wide rules: row labels, search field and footer', async ({ page })
 
   // button texts show as written, not in the Material look's capitals
   await page.locator('page-property-list ion-content ion-item').first().click();
-  const transforms = await page
-    .locator('page-property-detail ion-button')
-    .evaluateAll((buttons) => buttons.map((b) => getComputedStyle(b.shadowRoot!.querySelector('.button-native')!).textTransform));
-  expect(transforms).toEqual(['none', 'none']);
+  const buttons = page.locator('page-property-detail ion-button');
+  await expect(buttons).toHaveCount(2);
+  await expect(buttons.last()).toBeVisible();
+  await expect
+    .poll(() =>
+      buttons.evaluateAll((all) =>
+        all.map((b) => {
+          const inner = b.shadowRoot?.querySelector('.button-native');
+          return inner ? getComputedStyle(inner).textTransform : 'not drawn yet';
+        }),
+      ),
+    )
+    .toEqual(['none', 'none']);
 });
