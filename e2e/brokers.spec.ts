@@ -1,8 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 
 import { properties } from '../src/providers/mock-properties';
-import { expect, openApp, openFromMenu, test, watchNavigation } from './fixtures';
-import { mark, marks, openFavoriteDetail, openWithFavorites, stack } from './studios';
+import { expect, openApp, openFromMenu, stack, test, watchNavigation } from './fixtures';
+import { mark, marks, openFavoriteDetail, openWithFavorites } from './studios';
 
 const PICTURE = 'https://upload.wikimedia.org/wikipedia/commons/8/89/Portrait_Placeholder.png';
 const ROLE = 'Специалист 3D печати';

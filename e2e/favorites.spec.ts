@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
-import { mark, marks, openFavorites, openStudioList, openStudioMap, openWithFavorites, stack } from './studios';
+import { expect, openApp, stack, test } from './fixtures';
+import { mark, marks, openFavorites, openStudioList, openStudioMap, openWithFavorites } from './studios';
 
 function entries(favorites: Locator): Locator {
   return favorites.locator('ion-list > ion-item-sliding');

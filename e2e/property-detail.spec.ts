@@ -2,8 +2,8 @@ import { Locator, Page } from '@playwright/test';
 
 import { properties } from '../src/providers/mock-properties';
 import { Property } from '../src/providers/property';
-import { expect, openApp, SHARE_LINES, test } from './fixtures';
-import { mark, marks, openFavoriteDetail, openStudioList, openStudioMap, openWithFavorites, stack } from './studios';
+import { expect, openApp, SHARE_LINES, stack, test } from './fixtures';
+import { mark, marks, openFavoriteDetail, openStudioList, openStudioMap, openWithFavorites } from './studios';
 
 const ACCENT = 'rgb(132, 191, 65)';
 

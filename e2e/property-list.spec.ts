@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 
 import { properties as catalogue } from '../src/providers/mock-properties';
-import { expect, openApp, openFromMenu, stack, test } from './fixtures';
+import { expect, openApp, stack, test } from './fixtures';
+import { openStudioList } from './studios';
 
 const TITLES = catalogue.map((p) => p.title);
 const CENTRE = { lat: 59.9342802, lng: 30.3350986 };
@@ -38,9 +39,7 @@ function markers(page: Page): Locator {
 
 async function openStudios(page: Page): Promise<void> {
   await openApp(page);
-  await openFromMenu(page, 'Студии 3D печати поблизости');
-  await expect.poll(() => stack(page)).toEqual(['page-property-list']);
-  await expect(entries(page)).toHaveCount(catalogue.length);
+  await openStudioList(page);
 }
 
 async function showMap(page: Page, count: number): Promise<void> {

@@ -4,8 +4,6 @@ import { properties } from '../src/providers/mock-properties';
 import { FAVORITES_KEY } from '../src/providers/property-service-mock';
 import { expect, openApp, openFromMenu, stack } from './fixtures';
 
-export { stack };
-
 /** Opens the app with the given studios kept as favourites from an earlier run. */
 export async function openWithFavorites(page: Page, ids: number[]): Promise<void> {
   await openApp(page);

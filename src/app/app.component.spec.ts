@@ -5,6 +5,7 @@ import { BrokerListPage } from '../pages/broker-list/broker-list';
 import { FavoriteListPage } from '../pages/favorite-list/favorite-list';
 import { PropertyListPage } from '../pages/property-list/property-list';
 import { WelcomePage } from '../pages/welcome/welcome';
+import { tick } from '../testing/async';
 import { MyApp } from './app.component';
 import { phoneBridge } from './phone-bridge';
 
@@ -14,8 +15,6 @@ function manualPlatform(): { platform: Platform; signal: () => void } {
   const ready = new Promise<string>((resolve) => (signal = () => resolve('dom')));
   return { platform: { ready: () => ready } as Platform, signal };
 }
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('MyApp', () => {
   afterEach(() => vi.restoreAllMocks());

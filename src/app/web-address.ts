@@ -13,9 +13,14 @@ export function webAddress(link: string): string | undefined {
   }
   let url: URL;
   try {
-    url = new URL(SCHEME.test(text) ? text : `https://${text}`);
+    url = new URL(hasScheme(text) ? text : `https://${text}`);
   } catch {
     return undefined;
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+}
+
+/** Whether a link begins with a scheme ("https:", "skype:"), not a host with a port. */
+export function hasScheme(link: string): boolean {
+  return SCHEME.test(link);
 }

@@ -7,6 +7,7 @@ import { BrokerService } from '../../providers/broker-service-mock';
 import { ContactSummary } from '../../providers/contact-summary';
 import { brokers } from '../../providers/mock-brokers';
 import { properties } from '../../providers/mock-properties';
+import { tick } from '../../testing/async';
 import { BrokerDetailPage } from './broker-detail';
 
 /** A service whose single answer the test gives by hand. */
@@ -22,8 +23,6 @@ function heldService() {
   );
   return { service: { findById } as unknown as BrokerService, findById, answer: (b: Broker) => answer(b), fail: (e: Error) => fail(e) };
 }
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 async function open(record: Broker | ContactSummary, service: BrokerService): Promise<ComponentFixture<BrokerDetailPage>> {
   TestBed.configureTestingModule({

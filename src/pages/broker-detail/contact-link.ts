@@ -1,4 +1,4 @@
-import { webAddress } from '../../app/web-address';
+import { hasScheme, webAddress } from '../../app/web-address';
 
 /**
  * Where a messenger or social-network row leads: the address of the service
@@ -19,7 +19,7 @@ export function contactLink(label: string, rawLogin: string): string | undefined
   if (own !== undefined) {
     return own;
   }
-  if (/^[a-z][a-z0-9+.-]*:/i.test(login) || /^www\./i.test(login) || login.includes('/')) {
+  if (hasScheme(login) || /^www\./i.test(login) || login.includes('/')) {
     return checkedWebAddress(login);
   }
   const name = login.startsWith('@') ? login.slice(1) : login;

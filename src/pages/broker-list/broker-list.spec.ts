@@ -3,9 +3,8 @@ import { IonNav } from '@ionic/angular';
 import { BrokerService } from '../../providers/broker-service-mock';
 import { brokers } from '../../providers/mock-brokers';
 import { BrokerDetailPage } from '../broker-detail/broker-detail';
+import { tick } from '../../testing/async';
 import { BrokerListPage } from './broker-list';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 function nav(push = vi.fn().mockResolvedValue(true)): IonNav {
   return { push } as unknown as IonNav;

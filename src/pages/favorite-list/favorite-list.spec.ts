@@ -5,9 +5,8 @@ import { properties } from '../../providers/mock-properties';
 import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
 import { PropertyDetailPage } from '../property-detail/property-detail';
+import { tick } from '../../testing/async';
 import { FavoriteListPage } from './favorite-list';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 function collaborators(favorites: Property[] = [properties[0], properties[2]]) {
   return {

@@ -5,17 +5,8 @@ import { properties } from '../../providers/mock-properties';
 import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
 import { BrokerDetailPage } from '../broker-detail/broker-detail';
+import { deferred, tick } from '../../testing/async';
 import { PropertyDetailPage } from './property-detail';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve));
-
-/** A promise with its outcome in the test's hands. */
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 interface ButtonSpec {
   text: string;

@@ -7,19 +7,9 @@ import { properties as catalogue } from '../../providers/mock-properties';
 import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
 import { PropertyDetailPage } from '../property-detail/property-detail';
+import { deferred, tick } from '../../testing/async';
 import { PropertyListPage } from './property-list';
 import { StudioMarker } from './studio-marker';
-
-/** A promise that the test settles by hand. */
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-/** Lets every settled answer and every zero-delay timer run. */
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 interface Fakes {
   nav: IonNav;
