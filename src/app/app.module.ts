@@ -13,6 +13,7 @@ import { WelcomePage } from '../pages/welcome/welcome';
 import { BrokerService } from '../providers/broker-service-mock';
 import { PropertyService } from '../providers/property-service-mock';
 import { MyApp } from './app.component';
+import { SearchbarLabelsDirective } from './searchbar-labels';
 
 @NgModule({
   declarations: [
@@ -24,6 +25,7 @@ import { MyApp } from './app.component';
     FavoriteListPage,
     BrokerListPage,
     BrokerDetailPage,
+    SearchbarLabelsDirective,
   ],
   imports: [BrowserModule, FormsModule, IonicModule.forRoot()],
   bootstrap: [MyApp],
