@@ -14,6 +14,7 @@ import { BrokerService } from '../providers/broker-service-mock';
 import { PropertyService } from '../providers/property-service-mock';
 import { MyApp } from './app.component';
 import { SearchbarLabelsDirective } from './searchbar-labels';
+import { SlidingListItemDirective } from './sliding-list-item';
 
 @NgModule({
   declarations: [
@@ -26,6 +27,7 @@ import { SearchbarLabelsDirective } from './searchbar-labels';
     BrokerListPage,
     BrokerDetailPage,
     SearchbarLabelsDirective,
+    SlidingListItemDirective,
   ],
   imports: [BrowserModule, FormsModule, IonicModule.forRoot()],
   bootstrap: [MyApp],
