@@ -15,6 +15,8 @@ const MAP_CENTRE: L.LatLngTuple = [59.9342802, 30.3350986];
 const MAP_ZOOM = 10;
 const TILE_URL = 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}';
 const TILE_ATTRIBUTION = 'Tiles &copy; Esri';
+/** Leaflet's own zoom buttons, named in Russian. */
+const ZOOM_BUTTONS: L.Control.ZoomOptions = { zoomInTitle: 'Приблизить', zoomOutTitle: 'Отдалить' };
 
 @Component({
   selector: 'page-property-list',
@@ -137,8 +139,9 @@ export class PropertyListPage implements OnDestroy {
     if (!element || this.map?.getContainer() === element) {
       return;
     }
-    const map = L.map(element).setView(MAP_CENTRE, MAP_ZOOM);
+    const map = L.map(element, { zoomControl: false }).setView(MAP_CENTRE, MAP_ZOOM);
     this.map = map;
+    L.control.zoom(ZOOM_BUTTONS).addTo(map);
     L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION }).addTo(map);
     this.followSize(element, map);
     this.showMarkers();
