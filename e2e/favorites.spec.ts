@@ -1,25 +1,10 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 
 import { expect, openApp, stack, test } from './fixtures';
-import { mark, marks, openFavorites, openStudioList, openStudioMap, openWithFavorites } from './studios';
+import { mark, marks, openFavorites, openStudioList, openStudioMap, openWithFavorites, slideOpen } from './studios';
 
 function entries(favorites: Locator): Locator {
   return favorites.locator('ion-list > ion-item-sliding');
-}
-
-/** Drags an entry to the left with the finger's stand-in, the mouse, to reveal its option. */
-async function slideOpen(page: Page, entry: Locator): Promise<void> {
-  const box = (await entry.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 40;
-  await expect(entry).not.toHaveClass(/item-sliding-active-options-end/);
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(from - 80, y, { steps: 6 });
-  await page.mouse.move(from - 200, y, { steps: 6 });
-  await page.mouse.up();
-  await expect(entry).toHaveClass(/item-sliding-active-options-end/);
-  await expect(entry.locator('ion-item-option')).toBeVisible();
 }
 
 test('without favourites the screen shows its header over an empty list', async ({ page }) => {

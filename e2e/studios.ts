@@ -46,6 +46,21 @@ export async function openFavoriteDetail(page: Page, title: string): Promise<Loc
   return detail;
 }
 
+/** Drags an entry to the left with the finger's stand-in, the mouse, to reveal its option. */
+export async function slideOpen(page: Page, entry: Locator): Promise<void> {
+  const box = (await entry.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 40;
+  await expect(entry).not.toHaveClass(/item-sliding-active-options-end/);
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from - 80, y, { steps: 6 });
+  await page.mouse.move(from - 200, y, { steps: 6 });
+  await page.mouse.up();
+  await expect(entry).toHaveClass(/item-sliding-active-options-end/);
+  await expect(entry.locator('ion-item-option')).toBeVisible();
+}
+
 /** Marks elements so that a test can tell later whether they are still the same ones. */
 export async function mark(locator: Locator): Promise<void> {
   await locator.evaluateAll((els) => els.forEach((el) => ((el as unknown as { seen: boolean }).seen = true)));
