@@ -118,42 +118,25 @@ async function openSpecialist(page: Page): Promise<Locator> {
   return page.locator('page-broker-detail');
 }
 
-/** Every screen and state, reached from a fresh start; `include` narrows a scan to an overlay that soon goes. */
-const SCREENS: { name: string; open: (page: Page) => Promise<unknown>; include?: string }[] = [
-  { name: 'the welcome slides', open: openApp },
-  {
-    name: 'the side menu, open',
-    open: async (page) => {
-      await openApp(page);
-      await openMenu(page);
-    },
-  },
-  {
-    name: 'the studio list',
-    open: async (page) => {
-      await openApp(page);
-      await openStudioList(page);
-    },
-  },
+/**
+ * Every screen and state, reached after the app has opened on the welcome slides (with the given
+ * favourites kept); `include` narrows a scan to an overlay that soon goes.
+ */
+const SCREENS: { name: string; favorites?: number[]; open?: (page: Page) => Promise<unknown>; include?: string }[] = [
+  { name: 'the welcome slides' },
+  { name: 'the side menu, open', open: openMenu },
+  { name: 'the studio list', open: openStudioList },
   {
     name: 'the studio map',
     open: async (page) => {
-      await openApp(page);
       const map = await openStudioMap(page);
       await expect(map.locator('#map .leaflet-tile-loaded').first()).toBeVisible();
     },
   },
-  {
-    name: 'the studio detail',
-    open: async (page) => {
-      await openApp(page);
-      await openStudioDetail(page);
-    },
-  },
+  { name: 'the studio detail', open: openStudioDetail },
   {
     name: "the studio detail's share menu",
     open: async (page) => {
-      await openApp(page);
       const detail = await openStudioDetail(page);
       await detail.locator('.card-actions ion-button', { hasText: 'Поделиться' }).click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
@@ -162,41 +145,26 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown>; include?:
   {
     name: "the studio detail's toast",
     open: async (page) => {
-      await openWithFavorites(page, []);
       const detail = await openStudioDetail(page);
       await detail.locator('.card-actions ion-button', { hasText: 'Добавить в избранное' }).click();
       await expect(page.getByRole('status')).toHaveText('Property added to your favorites');
     },
     include: 'ion-toast',
   },
-  {
-    name: 'the favourites, empty',
-    open: async (page) => {
-      await openWithFavorites(page, []);
-      await openFavorites(page);
-    },
-  },
+  { name: 'the favourites, empty', open: openFavorites },
   {
     name: 'the favourites with an entry slid open',
+    favorites: [properties[0].id],
     open: async (page) => {
-      await openWithFavorites(page, [properties[0].id]);
-      const favorites = await openFavorites(page);
-      const entry = favorites.locator('ion-item-sliding');
+      const entry = (await openFavorites(page)).locator('ion-item-sliding');
       await expect(entry).toHaveCount(1);
       await slideOpen(page, entry);
     },
   },
-  {
-    name: 'the specialist list',
-    open: async (page) => {
-      await openApp(page);
-      await openSpecialists(page);
-    },
-  },
+  { name: 'the specialist list', open: openSpecialists },
   {
     name: "a specialist's detail",
     open: async (page) => {
-      await openApp(page);
       const detail = await openSpecialist(page);
       await expect(detail.locator('.broker-name')).toHaveText(`${brokers[0].firstName} ${brokers[0].lastName}`);
     },
@@ -204,7 +172,6 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown>; include?:
   {
     name: 'the about screen',
     open: async (page) => {
-      await openApp(page);
       await openFromMenu(page, 'О нас');
       await expect.poll(() => stack(page)).toEqual(['page-about']);
     },
@@ -213,7 +180,12 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown>; include?:
 
 for (const screen of SCREENS) {
   test(`axe finds nothing on ${screen.name} but the known exceptions`, async ({ page }) => {
-    await screen.open(page);
+    if (screen.favorites) {
+      await openWithFavorites(page, screen.favorites);
+    } else {
+      await openApp(page);
+    }
+    await screen.open?.(page);
     expect(await unexpectedViolations(page, screen.include)).toEqual([]);
   });
 }
