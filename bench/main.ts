@@ -14,7 +14,7 @@ import { Browser, BrowserContext, chromium, Page, Request } from 'playwright';
 import { answerOutside, isOutside } from '../e2e/outside';
 import * as drive from './drive';
 import type { ScaleResult } from './scale';
-import { figure, markdownTable, spread, summarize, Summary, textTable, times } from './stats';
+import { cells, figure, markdownTable, spread, summarize, Summary, textTable, times } from './stats';
 
 const root = process.cwd();
 const work = join(root, '.bench');
@@ -390,18 +390,18 @@ function report(app: Run[], aot: Run[], still: Run[], heaps: Heap[], scale: Scal
 
   say();
   say(`App as shipped (optimised JIT build): median [min–max] of ${runs} cold runs`);
-  const appRows = table.map((r) => [r.label, spread(r.app, r.unit, r.decimals)]);
+  const appRows = table.map((r) => [r.label, ...cells(r.app, r.unit, r.decimals)]);
   appRows.push(
-    [`7 JS heap after one walk over every screen`, spread(first, 'MB', 2)],
-    [`  after ${WALKS} more walks`, spread(after, 'MB', 2)],
-    [`  growth`, spread(growth, '%', 1)],
-    [`  JS objects only (no compiled code), after one walk`, spread(objects, 'MB', 2)],
-    [`  after ${WALKS} more walks`, spread(objectsAfter, 'MB', 2)],
-    [`  growth`, spread(objectGrowth, '%', 1)],
+    [`7 JS heap after one walk over every screen`, ...cells(first, 'MB', 2)],
+    [`  after ${WALKS} more walks`, ...cells(after, 'MB', 2)],
+    [`  growth`, ...cells(growth, '%', 1)],
+    [`  JS objects only (no compiled code), after one walk`, ...cells(objects, 'MB', 2)],
+    [`  after ${WALKS} more walks`, ...cells(objectsAfter, 'MB', 2)],
+    [`  growth`, ...cells(objectGrowth, '%', 1)],
   );
-  say(textTable(['metric', 'app'], appRows));
+  say(textTable(['metric', 'median', 'min', 'max'], appRows));
   say(`  start-up scripts (run 1): ${scripts(app[0].sizes)}`);
-  say(`  heap: ${heaps.length} runs of ${WALKS + 1} walks each (fewer than the timing runs: a walk takes seconds)`);
+  say(`  heap: ${heaps.length} run(s) of ${WALKS + 1} walks each, fewer than the timing runs: a walk takes seconds`);
   say(`  heap after each walk (run 1): ${heaps[0].walks.map((b) => (b / MB).toFixed(2)).join(', ')} MB`);
   say('  heap: Runtime.getHeapUsage after garbage collection; JS objects: a heap snapshot less code and native objects');
   say('  "shown": in the viewport, fully opaque (screen transitions ended) and not covered (the side menu closed)');
@@ -415,8 +415,8 @@ function report(app: Run[], aot: Run[], still: Run[], heaps: Heap[], scale: Scal
   say('  same app built ahead of time (bench only, never shipped):');
   say(
     textTable(
-      ['metric', 'AOT', 'app / AOT'],
-      table.map((r) => [r.label, r.aot ? spread(r.aot, r.unit, r.decimals) : '–', times(r.app.median, r.aot?.median)]),
+      ['metric', 'AOT median', 'min', 'max', 'app / AOT'],
+      table.map((r) => [r.label, ...(r.aot ? cells(r.aot, r.unit, r.decimals) : ['–', '–', '–']), times(r.app.median, r.aot?.median)]),
     ),
   );
 
@@ -478,13 +478,18 @@ function report(app: Run[], aot: Run[], still: Run[], heaps: Heap[], scale: Scal
           times(r.app.median, r.aot?.median),
         ]),
         ['static first screen, start-up', spread(staticStartup, 'ms'), '', ''],
-        ['JS heap, after one walk / ten more', `${figure(first.median, 'MB', 2)} / ${figure(after.median, 'MB', 2)}`, '', ''],
         [
-          `findByName per keystroke, ${largest.size.toLocaleString('en')} studios`,
-          figure(largest.searchMs, 'ms', 2),
+          `JS heap after one walk / ${WALKS} more`,
+          `${figure(first.median, 'MB', 2)} / ${figure(after.median, 'MB', 2)} (${signed(growth.median)}; JS objects ${signed(objectGrowth.median)})`,
           '',
           '',
         ],
+        ...scale.map((s) => [
+          `${s.size.toLocaleString('en')} studios: findByName per keystroke / one showMarkers`,
+          `${figure(s.searchMs, 'ms', 2)} / ${figure(s.markersMs, 'ms', 0)}`,
+          '',
+          '',
+        ]),
       ],
     ),
   );

@@ -32,6 +32,11 @@ export function spread(summary: Summary, unit: string, decimals = 0): string {
   return `${median} [${summary.min.toFixed(decimals)}–${summary.max.toFixed(decimals)}]`;
 }
 
+/** Median, least and greatest, each with its unit: three cells of a table. */
+export function cells(summary: Summary, unit: string, decimals = 0): string[] {
+  return [summary.median, summary.min, summary.max].map((v) => figure(v, unit, decimals));
+}
+
 /** "1.23×", or "–" when the reference is missing or zero. */
 export function times(value: number, reference: number | undefined): string {
   return reference ? `${(value / reference).toFixed(2)}×` : '–';
