@@ -3,6 +3,7 @@
 // Chromium through cold runs and prints what they measured, the references,
 // the targets and how search and markers scale with the catalogue.
 // `--screenshots` instead writes docs/screens.png from the real app.
+// BENCH_RUNS (7) cold runs, BENCH_HEAP_RUNS (3) heap runs, served on BENCH_PORT (8198).
 import { ChildProcess, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
