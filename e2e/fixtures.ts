@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, Page, test as base } from '@playwright/test';
 
-const tile = readFileSync(join(__dirname, 'fixtures/tile.png'));
-const person = readFileSync(join(__dirname, 'fixtures/person.png'));
+import { answerOutside, isOutside } from './outside';
 
 /** The lines that the app may write to the console: the share menu's. */
 export const SHARE_LINES = ['share via twitter', 'share via facebook', 'share via email', 'cancel share'];
@@ -30,20 +28,10 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   outsideRequests: async ({ page }, use) => {
     const seen: string[] = [];
-    await page.route(
-      (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
-      (route) => {
-        const request = route.request();
-        seen.push(request.url());
-        if (/\/tile\/\d+\/\d+\/\d+$/.test(new URL(request.url()).pathname)) {
-          return route.fulfill({ status: 200, contentType: 'image/png', body: tile });
-        }
-        if (request.resourceType() === 'image') {
-          return route.fulfill({ status: 200, contentType: 'image/png', body: person });
-        }
-        return route.abort('blockedbyclient');
-      },
-    );
+    await page.route(isOutside, (route) => {
+      seen.push(route.request().url());
+      return answerOutside(route, join(__dirname, 'fixtures'));
+    });
     await use(seen);
   },
 

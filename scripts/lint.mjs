@@ -1,4 +1,4 @@
-// Lint and type checks: ESLint, the templates in strict mode, the unit and browser tests.
+// Lint and type checks: ESLint, the templates in strict mode, the unit and browser tests, the benchmark.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,3 +11,4 @@ await run(process.execPath, [bin('eslint/bin/eslint.js'), '.'], { cwd: root });
 await run(process.execPath, [bin('@angular/compiler-cli/bundles/src/bin/ngc.js'), '-p', 'tsconfig.app.json', '--noEmit'], { cwd: root });
 await run(process.execPath, [bin('typescript/bin/tsc'), '-p', 'tsconfig.spec.json', '--noEmit'], { cwd: root });
 await run(process.execPath, [bin('typescript/bin/tsc'), '-p', 'tsconfig.e2e.json'], { cwd: root });
+await run(process.execPath, [bin('typescript/bin/tsc'), '-p', 'tsconfig.bench.json'], { cwd: root });

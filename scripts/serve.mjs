@@ -1,11 +1,11 @@
-// Serves the web root `www` on localhost.
+// Serves the web root `www` on localhost (ROOT names another folder to serve).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const www = join(dirname(fileURLToPath(import.meta.url)), '..', 'www');
+const www = resolve(process.env.ROOT ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'www'));
 const port = Number(process.env.PORT ?? 8100);
 
 const types = {
