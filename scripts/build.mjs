@@ -16,7 +16,7 @@ function copy(from, to) {
   cpSync(from, to, { recursive: true });
 }
 
-await run(process.execPath, [join(modules, '@angular/cli/bin/ng.js'), 'build', ...process.argv.slice(2)], { cwd: root });
+await run(process.execPath, [join(modules, '@angular/cli/bin/ng.js'), 'run', 'kubario:ship', ...process.argv.slice(2)], { cwd: root });
 
 // The builder writes no start page of its own: ours loads its files in a fixed order.
 copy(join(root, 'src/index.html'), join(www, 'index.html'));
