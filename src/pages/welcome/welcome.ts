@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
-import { register } from 'swiper/element/bundle';
 
-register();
+import { registerSlides } from './slides';
+
+registerSlides();
 
 @Component({
   selector: 'page-welcome',
