@@ -1,13 +1,12 @@
 import { Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
 import { Config, IonNav, SegmentChangeEventDetail } from '@ionic/angular';
-import * as L from 'leaflet';
+import type * as L from 'leaflet';
 
 import { ignore } from '../../app/ignore';
 import { navParamsOf } from '../../app/nav-data';
 import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
 import { PropertyDetailPage } from '../property-detail/property-detail';
-import { StudioMarker } from './studio-marker';
 
 export type ViewMode = 'list' | 'map';
 
@@ -15,6 +14,16 @@ const MAP_CENTRE: L.LatLngTuple = [59.9342802, 30.3350986];
 const MAP_ZOOM = 10;
 const TILE_URL = 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}';
 const TILE_ATTRIBUTION = 'Tiles &copy; Esri';
+
+type MapWidget = typeof import('./map-widget');
+
+let mapWidget: Promise<MapWidget> | undefined;
+
+/** Loads the map widget, which the first screen does without, once: later calls get the same answer. */
+export function loadMapWidget(): Promise<MapWidget> {
+  mapWidget ??= import('./map-widget');
+  return mapWidget;
+}
 
 @Component({
   selector: 'page-property-list',
@@ -35,6 +44,9 @@ export class PropertyListPage implements OnDestroy {
   /** The map element while the screen is in map mode. */
   private mapElement?: HTMLElement;
   private mapResize?: ResizeObserver;
+  /** The map widget once loaded; the screen asks for it when created, so the map button does not wait for it. */
+  private widget?: MapWidget;
+  private readonly widgetLoaded: Promise<void>;
 
   constructor(navCtrl: IonNav, service: PropertyService, config: Config) {
     this.navCtrl = navCtrl;
@@ -44,6 +56,11 @@ export class PropertyListPage implements OnDestroy {
     this.viewMode = 'list';
     this.properties = [];
     this.findAll();
+    this.widgetLoaded = loadMapWidget().then((widget) => {
+      this.widget = widget;
+    });
+    // A widget that fails to load leaves the map unbuilt, like any failed build.
+    this.widgetLoaded.catch(ignore);
   }
 
   @ViewChild('mapElement')
@@ -87,29 +104,27 @@ export class PropertyListPage implements OnDestroy {
     }
   }
 
-  /** Builds the map one timer turn later, once the map element is on screen. */
+  /** Builds the map one timer turn later, once the map element is on screen (and the widget loaded). */
   showMap(): void {
     setTimeout(() => {
-      try {
-        this.buildMap();
-      } catch {
-        // A map that fails to build keeps what it has; the user is not told.
-      }
+      // A map that fails to build keeps what it has; the user is not told.
+      this.widgetLoaded.then(() => this.buildMap()).catch(ignore);
     }, 0);
   }
 
   showMarkers(): void {
     const map = this.map;
-    if (!map) {
+    const widget = this.widget;
+    if (!map || !widget) {
       return;
     }
     if (this.markersGroup) {
       map.removeLayer(this.markersGroup);
     }
-    const group = L.layerGroup();
+    const group = widget.layerGroup();
     this.markersGroup = group;
     for (const property of this.properties) {
-      const marker = new StudioMarker(property);
+      const marker = new widget.StudioMarker(property);
       marker.on('click', () => this.openPropertyDetail(marker.data));
       group.addLayer(marker);
     }
@@ -117,6 +132,8 @@ export class PropertyListPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // a build that comes after this finds no element
+    this.mapElement = undefined;
     this.discardMap();
   }
 
@@ -134,12 +151,13 @@ export class PropertyListPage implements OnDestroy {
 
   private buildMap(): void {
     const element = this.mapElement;
-    if (!element || this.map?.getContainer() === element) {
+    const widget = this.widget;
+    if (!element || !widget || this.map?.getContainer() === element) {
       return;
     }
-    const map = L.map(element).setView(MAP_CENTRE, MAP_ZOOM);
+    const map = widget.map(element).setView(MAP_CENTRE, MAP_ZOOM);
     this.map = map;
-    L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION }).addTo(map);
+    widget.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION }).addTo(map);
     this.followSize(element, map);
     this.showMarkers();
   }
