@@ -133,8 +133,10 @@ test('the pager dots are drawn centred at the foot of the deck, and the slides a
   const labels = await page.locator('swiper-slide').evaluateAll((els) => els.map((el) => [el.getAttribute('role'), el.getAttribute('aria-label')]));
   expect(labels).toEqual([['group', '1 / 3'], ['group', '2 / 3'], ['group', '3 / 3']]);
   // the screen readers' live region takes no room and shows nothing
-  await expect(slides(page).locator('.swiper-notification')).toHaveCSS('opacity', '0');
-  await expect(slides(page).locator('.swiper-notification')).toHaveCSS('position', 'absolute');
+  const live = slides(page).locator('.swiper-notification');
+  await expect(live).toHaveAttribute('aria-live', 'assertive');
+  await expect(live).toBeEmpty();
+  expect(await live.evaluate((el) => el.getBoundingClientRect().width * el.getBoundingClientRect().height)).toBe(0);
 });
 
 test('the side menu shows the logo and both lists with their icons', async ({ page }) => {
