@@ -44,9 +44,8 @@ export class PropertyListPage implements OnDestroy {
   /** The map element while the screen is in map mode. */
   private mapElement?: HTMLElement;
   private mapResize?: ResizeObserver;
-  /** The map widget once loaded; the screen asks for it when created, so the map button does not wait for it. */
+  /** The map widget, from the first build of a map on. */
   private widget?: MapWidget;
-  private readonly widgetLoaded: Promise<void>;
 
   constructor(navCtrl: IonNav, service: PropertyService, config: Config) {
     this.navCtrl = navCtrl;
@@ -56,11 +55,11 @@ export class PropertyListPage implements OnDestroy {
     this.viewMode = 'list';
     this.properties = [];
     this.findAll();
-    this.widgetLoaded = loadMapWidget().then((widget) => {
-      this.widget = widget;
-    });
-    // A widget that fails to load leaves the map unbuilt, like any failed build.
-    this.widgetLoaded.catch(ignore);
+  }
+
+  /** Once the list is in, loads the map widget in the background, so that the map button rarely waits for it. */
+  ionViewDidEnter(): void {
+    loadMapWidget().catch(ignore);
   }
 
   @ViewChild('mapElement')
@@ -107,8 +106,10 @@ export class PropertyListPage implements OnDestroy {
   /** Builds the map one timer turn later, once the map element is on screen (and the widget loaded). */
   showMap(): void {
     setTimeout(() => {
-      // A map that fails to build keeps what it has; the user is not told.
-      this.widgetLoaded.then(() => this.buildMap()).catch(ignore);
+      // A map that fails to build, or a widget that fails to load, leaves what there is; the user is not told.
+      loadMapWidget()
+        .then((widget) => this.buildMap(widget))
+        .catch(ignore);
     }, 0);
   }
 
@@ -149,12 +150,12 @@ export class PropertyListPage implements OnDestroy {
     window.alert(error instanceof Error ? error.message : String(error));
   }
 
-  private buildMap(): void {
+  private buildMap(widget: MapWidget): void {
     const element = this.mapElement;
-    const widget = this.widget;
-    if (!element || !widget || this.map?.getContainer() === element) {
+    if (!element || this.map?.getContainer() === element) {
       return;
     }
+    this.widget = widget;
     const map = widget.map(element).setView(MAP_CENTRE, MAP_ZOOM);
     this.map = map;
     widget.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION }).addTo(map);
