@@ -204,6 +204,23 @@ test.describe('the list', () => {
 });
 
 test.describe('the map', () => {
+  test('its widget is loaded with the studio list, not with the first screen', async ({ page }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        scripts.push(response.text());
+      }
+    });
+    // Leaflet's own attribution names its site
+    const widgetLoaded = async () => (await Promise.all(scripts)).some((text) => text.includes('leafletjs.com'));
+    await openApp(page);
+    await expect(page.locator('page-welcome .slide-caption').first()).toBeVisible();
+    expect(await widgetLoaded()).toBe(false);
+
+    await openStudioList(page);
+    await expect.poll(widgetLoaded).toBe(true);
+  });
+
   test('fills the content area at the fixed centre and zoom, with one marker per studio', async ({ page, outsideRequests }) => {
     await openStudios(page);
     await showMap(page, catalogue.length);

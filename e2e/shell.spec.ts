@@ -111,6 +111,34 @@ test('swiping stops at the first and at the last slide', async ({ page }) => {
   expect(await activeSlide(page)).toBe(2);
 });
 
+test('the pager dots are drawn centred at the foot of the deck, and the slides are labelled', async ({ page }) => {
+  await openApp(page);
+  const deck = (await slides(page).boundingBox())!;
+  const bullets = slides(page).locator('.swiper-pagination-bullet');
+  const boxes = await bullets.evaluateAll((els) =>
+    els.map((el) => {
+      const b = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return { x: b.x, y: b.y, width: b.width, height: b.height, radius: s.borderRadius, opacity: s.opacity };
+    }),
+  );
+  expect(boxes.map(({ width, height, radius }) => [width, height, radius])).toEqual(Array(3).fill([8, 8, '50%']));
+  expect(boxes.map((b) => b.opacity)).toEqual(['1', '0.2', '0.2']);
+  expect((boxes[0].x + boxes[2].x + 8) / 2).toBeCloseTo(deck.x + deck.width / 2, 0);
+  for (const box of boxes) {
+    expect(deck.y + deck.height - (box.y + box.height)).toBeGreaterThan(0);
+    expect(deck.y + deck.height - (box.y + box.height)).toBeLessThan(20);
+  }
+
+  const labels = await page.locator('swiper-slide').evaluateAll((els) => els.map((el) => [el.getAttribute('role'), el.getAttribute('aria-label')]));
+  expect(labels).toEqual([['group', '1 / 3'], ['group', '2 / 3'], ['group', '3 / 3']]);
+  // the screen readers' live region takes no room and shows nothing
+  const live = slides(page).locator('.swiper-notification');
+  await expect(live).toHaveAttribute('aria-live', 'assertive');
+  await expect(live).toBeEmpty();
+  expect(await live.evaluate((el) => el.getBoundingClientRect().width * el.getBoundingClientRect().height)).toBe(0);
+});
+
 test('the side menu shows the logo and both lists with their icons', async ({ page }) => {
   await openApp(page);
   await page.locator('page-welcome ion-menu-button').click();

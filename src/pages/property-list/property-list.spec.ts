@@ -8,7 +8,7 @@ import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
 import { PropertyDetailPage } from '../property-detail/property-detail';
 import { deferred, tick } from '../../testing/async';
-import { PropertyListPage } from './property-list';
+import { loadMapWidget, PropertyListPage } from './property-list';
 import { StudioMarker } from './studio-marker';
 
 interface Fakes {
@@ -239,6 +239,8 @@ describe('PropertyListPage', () => {
       document.body.appendChild(element);
       f = fakes();
       page = newPage(f);
+      // the screen has the map widget loaded by the time the map button is tapped
+      await loadMapWidget();
       await tick();
     });
 
@@ -304,6 +306,15 @@ describe('PropertyListPage', () => {
       switchToMap();
       page.showMap();
       switchToList();
+      await tick();
+      expect(page.map).toBeUndefined();
+      expect(element.classList).not.toContain('leaflet-container');
+    });
+
+    it('is not built for a screen that is gone before the timer turn', async () => {
+      switchToMap();
+      page.showMap();
+      page.ngOnDestroy();
       await tick();
       expect(page.map).toBeUndefined();
       expect(element.classList).not.toContain('leaflet-container');

@@ -1,13 +1,12 @@
 import { Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
 import { Config, IonNav, SegmentChangeEventDetail } from '@ionic/angular';
-import * as L from 'leaflet';
+import type * as L from 'leaflet';
 
 import { ignore } from '../../app/ignore';
 import { navParamsOf } from '../../app/nav-data';
 import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
 import { PropertyDetailPage } from '../property-detail/property-detail';
-import { StudioMarker } from './studio-marker';
 
 export type ViewMode = 'list' | 'map';
 
@@ -17,6 +16,16 @@ const TILE_URL = 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Str
 const TILE_ATTRIBUTION = 'Tiles &copy; Esri';
 /** Leaflet's own zoom buttons, named in Russian. */
 const ZOOM_BUTTONS: L.Control.ZoomOptions = { zoomInTitle: 'Приблизить', zoomOutTitle: 'Отдалить' };
+
+type MapWidget = typeof import('./map-widget');
+
+let mapWidget: Promise<MapWidget> | undefined;
+
+/** Loads the map widget, which the first screen does without, once: later calls get the same answer. */
+export function loadMapWidget(): Promise<MapWidget> {
+  mapWidget ??= import('./map-widget');
+  return mapWidget;
+}
 
 @Component({
   selector: 'page-property-list',
@@ -37,6 +46,8 @@ export class PropertyListPage implements OnDestroy {
   /** The map element while the screen is in map mode. */
   private mapElement?: HTMLElement;
   private mapResize?: ResizeObserver;
+  /** The map widget, from the first build of a map on. */
+  private widget?: MapWidget;
 
   constructor(navCtrl: IonNav, service: PropertyService, config: Config) {
     this.navCtrl = navCtrl;
@@ -46,6 +57,11 @@ export class PropertyListPage implements OnDestroy {
     this.viewMode = 'list';
     this.properties = [];
     this.findAll();
+  }
+
+  /** Once the list is in, loads the map widget in the background, so that the map button rarely waits for it. */
+  ionViewDidEnter(): void {
+    loadMapWidget().catch(ignore);
   }
 
   @ViewChild('mapElement')
@@ -89,29 +105,29 @@ export class PropertyListPage implements OnDestroy {
     }
   }
 
-  /** Builds the map one timer turn later, once the map element is on screen. */
+  /** Builds the map one timer turn later, once the map element is on screen (and the widget loaded). */
   showMap(): void {
     setTimeout(() => {
-      try {
-        this.buildMap();
-      } catch {
-        // A map that fails to build keeps what it has; the user is not told.
-      }
+      // A map that fails to build, or a widget that fails to load, leaves what there is; the user is not told.
+      loadMapWidget()
+        .then((widget) => this.buildMap(widget))
+        .catch(ignore);
     }, 0);
   }
 
   showMarkers(): void {
     const map = this.map;
-    if (!map) {
+    const widget = this.widget;
+    if (!map || !widget) {
       return;
     }
     if (this.markersGroup) {
       map.removeLayer(this.markersGroup);
     }
-    const group = L.layerGroup();
+    const group = widget.layerGroup();
     this.markersGroup = group;
     for (const property of this.properties) {
-      const marker = new StudioMarker(property);
+      const marker = new widget.StudioMarker(property);
       marker.on('click', () => this.openPropertyDetail(marker.data));
       group.addLayer(marker);
     }
@@ -119,6 +135,8 @@ export class PropertyListPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // a build that comes after this finds no element
+    this.mapElement = undefined;
     this.discardMap();
   }
 
@@ -134,15 +152,16 @@ export class PropertyListPage implements OnDestroy {
     window.alert(error instanceof Error ? error.message : String(error));
   }
 
-  private buildMap(): void {
+  private buildMap(widget: MapWidget): void {
     const element = this.mapElement;
     if (!element || this.map?.getContainer() === element) {
       return;
     }
-    const map = L.map(element, { zoomControl: false }).setView(MAP_CENTRE, MAP_ZOOM);
+    this.widget = widget;
+    const map = widget.map(element, { zoomControl: false }).setView(MAP_CENTRE, MAP_ZOOM);
     this.map = map;
-    L.control.zoom(ZOOM_BUTTONS).addTo(map);
-    L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION }).addTo(map);
+    widget.control.zoom(ZOOM_BUTTONS).addTo(map);
+    widget.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION }).addTo(map);
     this.followSize(element, map);
     this.showMarkers();
   }
