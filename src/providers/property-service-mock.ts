@@ -25,7 +25,7 @@ export class PropertyService {
     const words = fold(searchKey).split(/\s+/).filter((word) => word !== '');
     return Promise.resolve(
       properties.filter((p) => {
-        const text = fold([p.title, p.tags, p.address, p.type, p.math].join(' '));
+        const text = searchTextOf(p);
         return words.every((word) => text.includes(word));
       }),
     );
@@ -52,6 +52,18 @@ export class PropertyService {
     }
     return Promise.resolve();
   }
+}
+
+/** Each studio's searchable text, folded once: a search runs on every keystroke. */
+const searchTexts = new WeakMap<Property, string>();
+
+function searchTextOf(p: Property): string {
+  let text = searchTexts.get(p);
+  if (text === undefined) {
+    text = fold([p.title, p.tags, p.address, p.type, p.math].join(' '));
+    searchTexts.set(p, text);
+  }
+  return text;
 }
 
 /** Lower case, with "ё" read as "е". */
