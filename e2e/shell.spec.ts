@@ -278,24 +278,34 @@ test('the page registers no worker and the web view cannot zoom', async ({ page 
   expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
 });
 
-test('the intl script leaves an existing Intl alone', async ({ page, request }) => {
-  const script = await (await request.get('assets/intl/intl.en.js')).text();
-  await page.setContent('<p>x</p>');
-  const result = await page.evaluate((code) => {
-    const before = window.Intl;
-    new Function(code)();
-    const kept = window.Intl === before && !('IntlPolyfill' in window);
-    // and supplies it where it is missing
-    const saved = window.Intl;
-    (window as unknown as { Intl?: unknown }).Intl = undefined;
-    new Function(code.replace("typeof Intl === 'undefined'", 'true'))();
-    const supplied = typeof window.Intl?.NumberFormat === 'function' && window.Intl !== saved;
-    const formatted = new window.Intl.NumberFormat('en').format(1234.5);
-    window.Intl = saved;
-    return { kept, supplied, formatted };
-  }, script);
-  expect(result).toEqual({ kept: true, supplied: true, formatted: '1,234.5' });
-});
+for (const missing of [false, true]) {
+  test(`the intl polyfill loads ${missing ? 'before the app where Intl is missing' : 'nowhere where Intl exists'}`, async ({ page }) => {
+    if (missing) {
+      await page.addInitScript(() => Reflect.deleteProperty(window, 'Intl'));
+    }
+    const polyfill = 'assets/intl/intl.polyfill.en.js';
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname.slice(1)));
+    await openApp(page);
+    await expect(page.locator('page-welcome .slide-caption').first()).toBeVisible();
+    expect(requested.includes(polyfill)).toBe(missing);
+    // A script in the page's order runs before the deferred bundle.
+    const before = await page.evaluate(
+      (src) => {
+        const written = document.querySelector(`script[src="${src}"]`);
+        const bundle = document.querySelector('script[src="build/main.js"]');
+        return !!written && !!bundle && !!(written.compareDocumentPosition(bundle) & Node.DOCUMENT_POSITION_FOLLOWING);
+      },
+      polyfill,
+    );
+    expect(before).toBe(missing);
+    const state = await page.evaluate(() => ({
+      polyfilled: 'IntlPolyfill' in window,
+      formatted: new Intl.NumberFormat('en').format(1234.5),
+    }));
+    expect(state).toEqual({ polyfilled: missing, formatted: '1,234.5' });
+  });
+}
 
 test('the app-wide rules: row labels, search field and footer', async ({ page }) => {
   await openApp(page);

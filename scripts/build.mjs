@@ -24,13 +24,16 @@ rmSync(join(www, 'build/index.html'), { force: true });
 
 copy(join(modules, '@capacitor/core/dist/capacitor.js'), join(www, 'capacitor.js'));
 
-// Intl with English locale data, only where the web view lacks Intl.
+// Intl with English locale data, only where the web view lacks Intl: the start page's
+// script is a guard that writes the polyfill's script in its place, before the bundle
+// runs; web views with Intl never download the polyfill.
 const intl = readFileSync(join(modules, 'intl/dist/Intl.min.js'), 'utf8');
 const intlEn = readFileSync(join(modules, 'intl/locale-data/jsonp/en.js'), 'utf8');
 mkdirSync(join(www, 'assets/intl'), { recursive: true });
+writeFileSync(join(www, 'assets/intl/intl.polyfill.en.js'), `${intl}\n${intlEn}\n`);
 writeFileSync(
   join(www, 'assets/intl/intl.en.js'),
-  `if (typeof Intl === 'undefined') {\n${intl}\n${intlEn}\n}\n`,
+  "if (typeof Intl === 'undefined') {\n  document.write('<script src=\"assets/intl/intl.polyfill.en.js\"><\\/script>');\n}\n",
 );
 
 copy(join(modules, 'leaflet/dist/leaflet.css'), join(www, 'assets/leaflet/leaflet.css'));
