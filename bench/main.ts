@@ -38,6 +38,10 @@ const WALKS = 10;
 const fixtures = join(root, 'e2e/fixtures');
 
 interface Sizes {
+  /** The start page's scripts and the chunks they import statically: what runs before the app starts. */
+  initialJsRaw: number;
+  initialJsGzip: number;
+  /** Every script of the first load, with the chunks that the first screen loads on demand. */
   jsRaw: number;
   jsGzip: number;
   cssRaw: number;
@@ -194,7 +198,17 @@ function recordLoad(page: Page): () => Promise<Sizes> {
   });
   return async () => {
     recording = false;
-    const sizes: Sizes = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0, allRaw: 0, files: new Map() };
+    const sizes: Sizes = {
+      initialJsRaw: 0,
+      initialJsGzip: 0,
+      jsRaw: 0,
+      jsGzip: 0,
+      cssRaw: 0,
+      cssGzip: 0,
+      allRaw: 0,
+      files: new Map(),
+    };
+    const scriptBodies = new Map<string, Buffer>();
     for (const request of finished) {
       const body = (await (await request.response())?.body()) ?? Buffer.alloc(0);
       sizes.allRaw += body.length;
@@ -203,13 +217,39 @@ function recordLoad(page: Page): () => Promise<Sizes> {
         sizes.jsRaw += body.length;
         sizes.jsGzip += gzipSync(body).length;
         sizes.files.set(new URL(request.url()).pathname, body.length);
+        scriptBodies.set(request.url(), body);
       } else if (type === 'stylesheet') {
         sizes.cssRaw += body.length;
         sizes.cssGzip += gzipSync(body).length;
       }
     }
+    for (const body of initialScripts(scriptBodies)) {
+      sizes.initialJsRaw += body.length;
+      sizes.initialJsGzip += gzipSync(body).length;
+    }
     return sizes;
   };
+}
+
+/** A bundle's static imports of its sibling chunks; `import("…")` loads on demand and is left out. */
+const STATIC_IMPORT = /(?:^|[^.\w$])import\s*(?:[\w$*{}\s,]+from\s*)?["'](\.\/chunk-[\w-]+\.js)["']/g;
+
+/** The start page's own scripts (every loaded script that is not a chunk) and, transitively, the chunks they import statically. */
+function initialScripts(bodies: Map<string, Buffer>): Buffer[] {
+  const chunk = /\/chunk-[^/]+\.js$/;
+  const pending = [...bodies.keys()].filter((url) => !chunk.test(new URL(url).pathname));
+  const seen = new Set<string>(pending);
+  while (pending.length > 0) {
+    const url = pending.pop() as string;
+    for (const match of (bodies.get(url) as Buffer).toString('utf8').matchAll(STATIC_IMPORT)) {
+      const imported = new URL(match[1], url).href;
+      if (bodies.has(imported) && !seen.has(imported)) {
+        seen.add(imported);
+        pending.push(imported);
+      }
+    }
+  }
+  return [...seen].map((url) => bodies.get(url) as Buffer);
 }
 
 /** Opens a page cold and answers its start-up and the sizes of its first load (until the network is quiet). */
@@ -357,8 +397,10 @@ function rows(app: Run[], aot: Run[]): Row[] {
     ms('4 map button to every marker shown', 'map'),
     ms('5 entry tap to the detail card shown', 'detail'),
     ms('  back to the list shown', 'back'),
-    kb('6 initial JS, raw', 'jsRaw'),
-    kb('  initial JS, gzip', 'jsGzip'),
+    kb('6 initial JS (start page scripts, static chunks), raw', 'initialJsRaw'),
+    kb('  initial JS, gzip', 'initialJsGzip'),
+    kb('  all JS of the first load (lazy chunks too), raw', 'jsRaw'),
+    kb('  all JS of the first load, gzip', 'jsGzip'),
     kb('  initial CSS, raw', 'cssRaw'),
     kb('  initial CSS, gzip', 'cssGzip'),
     kb('  all bytes of the first load', 'allRaw'),
@@ -439,7 +481,8 @@ function report(app: Run[], aot: Run[], still: Run[], heaps: Heap[], scale: Scal
 
   const startupApp = of(app, 'startup').median;
   const startupAot = of(aot, 'startup').median;
-  const js = sizesOf(app, 'jsGzip').median;
+  const js = sizesOf(app, 'initialJsGzip').median;
+  const allJs = sizesOf(app, 'jsGzip').median;
   const largest = scale[scale.length - 1];
   const targets: [string, boolean, string][] = [
     [
@@ -447,7 +490,11 @@ function report(app: Run[], aot: Run[], still: Run[], heaps: Heap[], scale: Scal
       startupApp <= 1.5 * startupAot,
       `${figure(startupApp, 'ms')} vs ${figure(1.5 * startupAot, 'ms')} (${times(startupApp, startupAot)})`,
     ],
-    ['initial JS at most 400 KB gzip', js <= 400, figure(js, 'KB', 1)],
+    [
+      'initial JS at most 400 KB gzip',
+      js <= 400,
+      `${figure(js, 'KB', 1)} (all JS of the first load, with the lazy chunks: ${figure(allJs, 'KB', 1)})`,
+    ],
     [
       `JS heap after ${WALKS} more walks at most 5 % above the first`,
       growth.median <= 5,
