@@ -47,7 +47,8 @@ interface Sizes {
   cssRaw: number;
   cssGzip: number;
   allRaw: number;
-  files: Map<string, number>;
+  /** The first load's scripts by path: their bytes, and whether they run before the app starts. */
+  files: Map<string, { bytes: number; initial: boolean }>;
 }
 
 interface Run {
@@ -208,24 +209,28 @@ function recordLoad(page: Page): () => Promise<Sizes> {
       allRaw: 0,
       files: new Map(),
     };
-    const scriptBodies = new Map<string, Buffer>();
+    const scripts = new Map<string, { body: Buffer; gzip: number }>();
     for (const request of finished) {
       const body = (await (await request.response())?.body()) ?? Buffer.alloc(0);
       sizes.allRaw += body.length;
       const type = request.resourceType();
       if (type === 'script') {
+        const gzip = gzipSync(body).length;
         sizes.jsRaw += body.length;
-        sizes.jsGzip += gzipSync(body).length;
-        sizes.files.set(new URL(request.url()).pathname, body.length);
-        scriptBodies.set(request.url(), body);
+        sizes.jsGzip += gzip;
+        scripts.set(request.url(), { body, gzip });
       } else if (type === 'stylesheet') {
         sizes.cssRaw += body.length;
         sizes.cssGzip += gzipSync(body).length;
       }
     }
-    for (const body of initialScripts(scriptBodies)) {
-      sizes.initialJsRaw += body.length;
-      sizes.initialJsGzip += gzipSync(body).length;
+    const initial = initialScripts(new Map([...scripts].map(([url, { body }]) => [url, body])));
+    for (const [url, { body, gzip }] of scripts) {
+      sizes.files.set(new URL(url).pathname, { bytes: body.length, initial: initial.has(url) });
+      if (initial.has(url)) {
+        sizes.initialJsRaw += body.length;
+        sizes.initialJsGzip += gzip;
+      }
     }
     return sizes;
   };
@@ -234,10 +239,12 @@ function recordLoad(page: Page): () => Promise<Sizes> {
 /** A bundle's static imports of its sibling chunks; `import("…")` loads on demand and is left out. */
 const STATIC_IMPORT = /(?:^|[^.\w$])import\s*(?:[\w$*{}\s,]+from\s*)?["'](\.\/chunk-[\w-]+\.js)["']/g;
 
-/** The start page's own scripts (every loaded script that is not a chunk) and, transitively, the chunks they import statically. */
-function initialScripts(bodies: Map<string, Buffer>): Buffer[] {
-  const chunk = /\/chunk-[^/]+\.js$/;
-  const pending = [...bodies.keys()].filter((url) => !chunk.test(new URL(url).pathname));
+/** A chunk of the bundle, as opposed to a script that the start page names. */
+const CHUNK = /\/chunk-[^/]+\.js$/;
+
+/** The addresses of the start page's own scripts (every loaded script that is not a chunk) and, transitively, of the chunks they import statically. */
+function initialScripts(bodies: Map<string, Buffer>): Set<string> {
+  const pending = [...bodies.keys()].filter((url) => !CHUNK.test(new URL(url).pathname));
   const seen = new Set<string>(pending);
   while (pending.length > 0) {
     const url = pending.pop() as string;
@@ -249,7 +256,7 @@ function initialScripts(bodies: Map<string, Buffer>): Buffer[] {
       }
     }
   }
-  return [...seen].map((url) => bodies.get(url) as Buffer);
+  return seen;
 }
 
 /** Opens a page cold and answers its start-up and the sizes of its first load (until the network is quiet). */
@@ -408,12 +415,17 @@ function rows(app: Run[], aot: Run[]): Row[] {
 }
 
 function scripts(sizes: Sizes): string {
-  const named = [...sizes.files].filter(([path]) => !/\/chunk-[^/]+\.js$/.test(path));
-  const chunks = [...sizes.files].filter(([path]) => /\/chunk-[^/]+\.js$/.test(path));
-  const chunkBytes = chunks.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const files = [...sizes.files];
+  const named = files.filter(([path]) => !CHUNK.test(path));
+  const chunks = (initial: boolean): string => {
+    const picked = files.filter(([path, file]) => CHUNK.test(path) && file.initial === initial);
+    const bytes = picked.reduce((sum, [, file]) => sum + file.bytes, 0);
+    return `${picked.length} chunks ${initial ? 'imported at start' : 'loaded on demand'} ${figure(bytes / KB, 'KB', 1)}`;
+  };
   return [
-    ...named.map(([path, bytes]) => `${path.replace(/^\/\w+\//, '')} ${figure(bytes / KB, 'KB', 1)}`),
-    `${chunks.length} lazy chunks ${figure(chunkBytes / KB, 'KB', 1)}`,
+    ...named.map(([path, file]) => `${path.replace(/^\/\w+\//, '')} ${figure(file.bytes / KB, 'KB', 1)}`),
+    chunks(true),
+    chunks(false),
   ].join(', ');
 }
 
