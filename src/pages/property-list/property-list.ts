@@ -21,9 +21,15 @@ type MapWidget = typeof import('./map-widget');
 
 let mapWidget: Promise<MapWidget> | undefined;
 
-/** Loads the map widget, which the first screen does without, once: later calls get the same answer. */
+/**
+ * Loads the map widget, which the first screen does without, once: later calls get the same answer.
+ * A failed load is forgotten, so that the next call loads again.
+ */
 export function loadMapWidget(): Promise<MapWidget> {
-  mapWidget ??= import('./map-widget');
+  mapWidget ??= import('./map-widget').catch((error: unknown) => {
+    mapWidget = undefined;
+    throw error;
+  });
   return mapWidget;
 }
 
