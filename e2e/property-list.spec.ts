@@ -221,6 +221,35 @@ test.describe('the map', () => {
     await expect.poll(widgetLoaded).toBe(true);
   });
 
+  test('a widget that failed to load is loaded again by the next map button tap', async ({ page, consoleLines }) => {
+    // Leaflet's chunk is refused until the first map tap is over, as on a network blip.
+    let refusing = true;
+    const refused: string[] = [];
+    await page.route('**/build/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (refusing && body.includes('leafletjs.com')) {
+        refused.push(route.request().url());
+        return route.abort('connectionfailed');
+      }
+      return route.fulfill({ response, body });
+    });
+    await openStudios(page);
+    await modeButton(page, 'map').click();
+    await expect.poll(() => refused.length).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(300);
+    // a failed load shows nothing, and tells nothing
+    await expect(mapElement(page)).toBeVisible();
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+
+    refusing = false;
+    await showMap(page, catalogue.length);
+    await expectMarkersAt(page, catalogue);
+    // the browser's own line for each refused request; the app writes nothing
+    expect(consoleLines).toEqual(refused.map(() => 'Failed to load resource: net::ERR_CONNECTION_FAILED'));
+    consoleLines.length = 0;
+  });
+
   test('fills the content area at the fixed centre and zoom, with one marker per studio', async ({ page, outsideRequests }) => {
     await openStudios(page);
     await showMap(page, catalogue.length);
