@@ -1,6 +1,9 @@
-import { Locator } from '@playwright/test';
+import { join } from 'node:path';
+
+import { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, stack, test } from './fixtures';
+import { answerOutside, isOutside } from './outside';
 import { mark, marks, openFavorites, openStudioList, openStudioMap, openWithFavorites, slideOpen } from './studios';
 
 function entries(favorites: Locator): Locator {
@@ -130,4 +133,46 @@ test('"Удалить" removes the favourite at once and for good', async ({ pag
   await expect(page.locator('page-welcome')).toBeVisible();
   const afterReload = await openFavorites(page);
   await expect(entries(afterReload).locator('h2')).toHaveText(['PRINTLAB', 'ПЛАСТФОРМ']);
+});
+
+test('two tabs that each add a studio keep both, and an open favourites screen follows the other tab', async ({
+  page,
+  context,
+}) => {
+  const other = await context.newPage();
+  await other.route(isOutside, (route) => answerOutside(route, join(__dirname, 'fixtures')));
+  const otherLines: string[] = [];
+  other.on('console', (message) => otherLines.push(message.text()));
+  other.on('pageerror', (error) => otherLines.push(`page error: ${error.message}`));
+  // both opened before either adds anything
+  await openWithFavorites(page, []);
+  await openApp(other);
+
+  // a tab draws its animations only while it is in front
+  const add = async (tab: Page, title: string) => {
+    await tab.bringToFront();
+    const list = await openStudioList(tab);
+    await list.locator('ion-content ion-item', { hasText: title }).click();
+    const detail = tab.locator('page-property-detail');
+    await expect(detail.locator('ion-card-title')).toHaveText(title);
+    await detail.locator('.card-actions ion-button', { hasText: 'Добавить в избранное' }).click();
+    await expect(tab.locator('ion-toast.mytoast')).toBeVisible();
+    await detail.locator('ion-back-button').click();
+    await expect.poll(() => stack(tab)).toEqual(['page-property-list']);
+  };
+  await add(page, 'PRINTLAB');
+  await other.bringToFront();
+  const shown = await openFavorites(other);
+  await expect(entries(shown).locator('h2')).toHaveText(['PRINTLAB']);
+  await add(page, 'ПЛАСТФОРМ');
+  await expect(entries(shown).locator('h2')).toHaveText(['PRINTLAB', 'ПЛАСТФОРМ']);
+  await add(other, 'NEVA3D');
+
+  for (const tab of [page, other]) {
+    await tab.bringToFront();
+    await tab.reload();
+    await expect(tab.locator('page-welcome')).toBeVisible();
+    await expect(entries(await openFavorites(tab)).locator('h2')).toHaveText(['PRINTLAB', 'ПЛАСТФОРМ', 'NEVA3D']);
+  }
+  expect(otherLines, 'console lines of the other tab').toEqual([]);
 });

@@ -115,6 +115,37 @@ describe('PropertyService', () => {
       expect(ids(await restored.getFavorites())).toEqual([...expected, 1]);
     });
 
+    it('applies each change to the favourites as stored now, which another tab may have changed', async () => {
+      // Two tabs of the app, both opened before either changed anything.
+      const other = new PropertyService();
+      await service.favorite(studio(1));
+      await other.favorite(studio(3));
+      expect(ids(await other.getFavorites())).toEqual([1, 3]);
+      await service.favorite(studio(2));
+      await other.unfavorite(studio(1));
+      expect(localStorage.getItem(FAVORITES_KEY)).toBe('[3,2]');
+      expect(ids(await other.getFavorites())).toEqual([3, 2]);
+      expect(ids(await new PropertyService().getFavorites())).toEqual([3, 2]);
+    });
+
+    it.each<[string, string | null, string | null, number[]]>([
+      ['a change of the favourites', FAVORITES_KEY, '[4,2]', [4, 2]],
+      ['the storage cleared', null, null, []],
+      ['unreadable favourites', FAVORITES_KEY, 'not json', []],
+      ['a change of another key', 'other', '[4,2]', [1]],
+    ])('follows %s in another tab in its live list', async (_, key, value, expected) => {
+      await service.favorite(studio(1));
+      const shown = await service.getFavorites();
+      if (key === null) {
+        localStorage.clear();
+      } else {
+        localStorage.setItem(key, value ?? '');
+      }
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue: value, storageArea: localStorage }));
+      expect(ids(shown)).toEqual(expected);
+      expect(shown[0]).toBe(expected.length ? studio(expected[0]) : undefined);
+    });
+
     it('keeps working in memory when the storage is full', async () => {
       vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');

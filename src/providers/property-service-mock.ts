@@ -9,7 +9,22 @@ export const FAVORITES_KEY = 'kubario.favorites';
 /** The studios of the catalogue, and the favourites. */
 @Injectable()
 export class PropertyService {
-  private readonly favorites: Property[] = restoreFavorites();
+  private readonly favorites: Property[] = studiosOf(readFavoriteIds() ?? []);
+  /** Whether the stored ids are the favourites shown; not after a write that failed. */
+  private stored = true;
+
+  constructor() {
+    // Another tab of the app changed the stored favourites: the live list follows them.
+    window.addEventListener('storage', (event) => {
+      if (event.key === FAVORITES_KEY || event.key === null) {
+        const ids = readFavoriteIds();
+        if (ids) {
+          this.show(ids);
+          this.stored = true;
+        }
+      }
+    });
+  }
 
   findAll(): Promise<Property[]> {
     return Promise.resolve(properties);
@@ -31,26 +46,36 @@ export class PropertyService {
     );
   }
 
-  /** The live list of favourites: removals show at once wherever it is shown. */
+  /** The live list of favourites: changes show at once wherever it is shown. */
   getFavorites(): Promise<Property[]> {
     return Promise.resolve(this.favorites);
   }
 
   favorite(property: Property): Promise<void> {
-    if (!this.favorites.some((p) => p.id === property.id)) {
-      this.favorites.push(property);
-      storeFavorites(this.favorites);
-    }
+    this.change((ids) => (ids.includes(property.id) ? ids : [...ids, property.id]));
     return Promise.resolve();
   }
 
   unfavorite(property: Property): Promise<void> {
-    const index = this.favorites.findIndex((p) => p.id === property.id);
-    if (index >= 0) {
-      this.favorites.splice(index, 1);
-      storeFavorites(this.favorites);
-    }
+    this.change((ids) => ids.filter((id) => id !== property.id));
     return Promise.resolve();
+  }
+
+  /**
+   * Applies one change to the favourites as stored now, which another tab may have changed,
+   * and stores the result. Without readable storage, or after a failed write, the change
+   * applies to the favourites in memory.
+   */
+  private change(edit: (ids: number[]) => number[]): void {
+    const current = (this.stored ? readFavoriteIds() : undefined) ?? this.favorites.map((p) => p.id);
+    const ids = edit(current);
+    this.show(ids);
+    this.stored = writeFavoriteIds(ids);
+  }
+
+  /** Makes the live list hold the studios of the ids, in place. */
+  private show(ids: number[]): void {
+    this.favorites.splice(0, this.favorites.length, ...studiosOf(ids));
   }
 }
 
@@ -71,30 +96,41 @@ function fold(text: string): string {
   return text.toLowerCase().replace(/ё/g, 'е');
 }
 
-function restoreFavorites(): Property[] {
+/** The ids of the stored favourites; what is not a known studio's id is ignored. Undefined without readable storage. */
+function readFavoriteIds(): number[] | undefined {
+  let stored: string | null;
+  try {
+    stored = localStorage.getItem(FAVORITES_KEY);
+  } catch {
+    return undefined;
+  }
   let ids: unknown;
   try {
-    ids = JSON.parse(localStorage.getItem(FAVORITES_KEY) ?? '[]');
+    ids = JSON.parse(stored ?? '[]');
   } catch {
     return [];
   }
-  if (!Array.isArray(ids)) {
-    return [];
-  }
-  const restored: Property[] = [];
-  for (const id of ids) {
-    const property = properties.find((p) => p.id === id);
-    if (property && !restored.includes(property)) {
-      restored.push(property);
-    }
-  }
-  return restored;
+  return Array.isArray(ids) ? studiosOf(ids).map((p) => p.id) : [];
 }
 
-function storeFavorites(favorites: Property[]): void {
+/** The catalogue's studios with the ids, each once, in the order of the ids. */
+function studiosOf(ids: readonly unknown[]): Property[] {
+  const studios: Property[] = [];
+  for (const id of ids) {
+    const property = properties.find((p) => p.id === id);
+    if (property && !studios.includes(property)) {
+      studios.push(property);
+    }
+  }
+  return studios;
+}
+
+/** Stores the ids; false when the storage is full or unavailable. */
+function writeFavoriteIds(ids: number[]): boolean {
   try {
-    localStorage.setItem(FAVORITES_KEY, JSON.stringify(favorites.map((p) => p.id)));
+    localStorage.setItem(FAVORITES_KEY, JSON.stringify(ids));
+    return true;
   } catch {
-    // Storage is full or unavailable: the favourites still work for this run.
+    return false;
   }
 }
