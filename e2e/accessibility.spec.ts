@@ -216,11 +216,11 @@ for (const mode of ['md', 'ios'] as const) {
     await expectNames(list, [
       ['button', 'Меню'],
       ['searchbox', 'Поиск'],
-      ['button', 'Отмена'],
       ['tab', 'Список'],
       ['tab', 'Карта'],
     ]);
-    // the clear button shows with a text, and the bar keeps its names as it redraws
+    // the clear button shows with a text, the cancel button while the field has focus,
+    // and the bar keeps its names as it redraws
     await list.getByRole('searchbox').fill('neva');
     await expect(list.locator('ion-content ion-item')).toHaveCount(1);
     await expectNames(list, [

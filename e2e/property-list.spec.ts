@@ -178,13 +178,33 @@ test.describe('the list', () => {
 
     await searchInput(page).fill('объем');
     await expect(entries(page).locator('h2')).toHaveText(['ОБЪЁМ 3D']);
-    await searchInput(page).blur();
-    // the Material look's cancel button is the arrow at the bar's left, always shown
+    await bar.locator('.searchbar-cancel-button').click();
+    await expect(entries(page).locator('h2')).toHaveText(TITLES);
+    await expect(searchInput(page)).toHaveValue('');
+  });
+
+  test("the search icon shows until the field has focus, and only then the Material look's cancel arrow", async ({
+    page,
+  }) => {
+    await openStudios(page);
+    const bar = screen(page).locator('ion-searchbar');
+    const icon = bar.locator('.searchbar-search-icon');
     const cancel = bar.locator('.searchbar-cancel-button');
+    // a root screen shows no arrow that reads as a way back
+    await expect(icon).toBeVisible();
+    await expect(cancel).toBeHidden();
+
+    await searchInput(page).click();
     await expect(cancel).toBeVisible();
+    await expect(icon).toBeHidden();
+    await page.keyboard.type('ne');
+    await expect(entries(page).locator('h2')).toHaveText(['NEVA3D']);
     await cancel.click();
     await expect(entries(page).locator('h2')).toHaveText(TITLES);
     await expect(searchInput(page)).toHaveValue('');
+    await expect(searchInput(page)).not.toBeFocused();
+    await expect(icon).toBeVisible();
+    await expect(cancel).toBeHidden();
   });
 
   test('a tap on an entry opens that studio, and back shows the list as it was', async ({ page }) => {
