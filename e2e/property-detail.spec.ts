@@ -55,6 +55,29 @@ async function back(page: Page, from: string): Promise<void> {
   await expect.poll(() => stack(page)).not.toContain(from);
 }
 
+/** Records every toast that the page shows from now on; answers, for each so far, its class, text, duration, position and buttons. */
+async function watchToasts(page: Page): Promise<() => Promise<unknown[][]>> {
+  await page.evaluate(() => {
+    const seen: Node[] = [];
+    (window as unknown as { toasts: Node[] }).toasts = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        seen.push(...[...record.addedNodes].filter((node) => node.nodeName === 'ION-TOAST'));
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { toasts: Record<string, unknown>[] }).toasts.map((t) => [
+        t['cssClass'],
+        t['message'],
+        t['duration'],
+        t['position'],
+        t['buttons'] ?? null,
+      ]),
+    );
+}
+
 test('a studio opened from the favourites shows every row of its record', async ({ page }) => {
   await openWithFavorites(page, [1, 2, 3, 4]);
   for (const p of properties) {
@@ -202,15 +225,7 @@ test('the web link opens its web address outside the app, and the app stays wher
 test('every tap on "Добавить в избранное" shows its own toast', async ({ page }) => {
   await openWithFavorites(page, [2]);
   const detail = await openFavoriteDetail(page, 'ОБЪЁМ 3D');
-  await page.evaluate(() => {
-    const seen: Node[] = [];
-    (window as unknown as { toasts: Node[] }).toasts = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        seen.push(...[...record.addedNodes].filter((node) => node.nodeName === 'ION-TOAST'));
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  const toasts = await watchToasts(page);
 
   const favorite = button(detail, 'Добавить в избранное');
   await favorite.click();
@@ -219,20 +234,51 @@ test('every tap on "Добавить в избранное" shows its own toast'
   await expect(toast).toBeVisible();
   await favorite.click();
 
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { toasts: Node[] }).toasts.length))
-    .toBe(2);
-  const seen = await page.evaluate(() =>
-    (window as unknown as { toasts: Record<string, unknown>[] }).toasts.map((t) =>
-      [t['cssClass'], t['message'], t['duration'], t['position'], t['buttons'] ?? null]),
-  );
-  expect(seen).toEqual([
+  await expect.poll(async () => (await toasts()).length).toBe(2);
+  expect(await toasts()).toEqual([
     ['mytoast', 'Property added to your favorites', 1000, 'bottom', null],
     ['mytoast', 'Property added to your favorites', 1000, 'bottom', null],
   ]);
   // each goes by itself
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 3000 });
   await expect(detail.locator('ion-card-title')).toHaveText('ОБЪЁМ 3D');
+});
+
+test.describe('on a 390x844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('two quick taps on "Добавить в избранное" give two toasts, the first lying over the buttons', async ({ page }) => {
+    // a studio whose card ends low enough for the toast to cover its buttons
+    await openWithFavorites(page, [1]);
+    const detail = await openFavoriteDetail(page, 'PRINTLAB');
+    const toasts = await watchToasts(page);
+    // once the screen's entrance has ended and the buttons stand still
+    await button(detail, 'Поделиться').click({ trial: true });
+    const favorite = (await button(detail, 'Добавить в избранное').boundingBox())!;
+    const share = (await button(detail, 'Поделиться').boundingBox())!;
+    const middle = (box: typeof favorite) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+    // a finger's taps, where the buttons are, whatever lies over them
+    await page.mouse.click(middle(favorite).x, middle(favorite).y);
+    const toast = page.locator('ion-toast.mytoast');
+    await expect(toast.locator('.toast-message')).toBeVisible();
+    const over = (await toast.locator('.toast-wrapper').boundingBox())!;
+    for (const box of [favorite, share]) {
+      expect(over.y, 'the toast lies over the middle of the buttons').toBeLessThan(middle(box).y);
+      expect(over.y + over.height).toBeGreaterThan(middle(box).y);
+    }
+    await page.waitForTimeout(300);
+    await page.mouse.click(middle(favorite).x, middle(favorite).y);
+    await expect.poll(async () => (await toasts()).length).toBe(2);
+
+    // the share button beneath the toast answers too
+    await expect(toast.first()).toBeVisible();
+    await page.mouse.click(middle(share).x, middle(share).y);
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.locator('.action-sheet-cancel').click();
+    await expect(sheet).toHaveCount(0);
+  });
 });
 
 test.describe('the share menu', () => {
