@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package ru.kubario.app;
 
 import static org.junit.Assert.*;
 
