@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'www/', '.bench/', '.angular/', 'test-results/', 'playwright-report/', 'out-tsc/'],
+    ignores: ['node_modules/', 'www/', 'android/', 'ios/', '.bench/', '.angular/', 'test-results/', 'playwright-report/', 'out-tsc/'],
   },
   {
     files: ['**/*.ts'],

@@ -1,0 +1,5 @@
+package ru.kubario.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
