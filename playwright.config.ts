@@ -1,5 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { chromiumOptions } from './e2e/chromium-options';
+
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 
 export default defineConfig({
@@ -12,10 +14,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://localhost:${port}/`,
-    launchOptions: {
-      executablePath: process.env['CHROME_BIN'],
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    },
+    launchOptions: chromiumOptions(),
     trace: 'off',
   },
   webServer: {
