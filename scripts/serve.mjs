@@ -1,12 +1,17 @@
-// Serves the web root `www` on localhost (ROOT names another folder to serve).
-import { createReadStream, statSync } from 'node:fs';
+// Serves the web root `www` on localhost (ROOT names another folder to serve;
+// GZIP=1 compresses the answers that the browser accepts compressed, as a host would).
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const www = resolve(process.env.ROOT ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'www'));
 const port = Number(process.env.PORT ?? 8100);
+const gzip = process.env.GZIP === '1';
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map', '.ico']);
+const compressed = new Map();
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -46,8 +51,25 @@ const server = createServer((req, res) => {
     res.end('Not found');
     return;
   }
+  const type = types[extname(file)] ?? 'application/octet-stream';
+  if (gzip && compressible.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    const key = `${file}:${stat.mtimeMs}`;
+    if (!compressed.has(key)) {
+      compressed.set(key, gzipSync(readFileSync(file)));
+    }
+    const body = compressed.get(key);
+    res.writeHead(200, {
+      'content-type': type,
+      'content-encoding': 'gzip',
+      'content-length': body.length,
+      'cache-control': 'no-cache',
+      vary: 'accept-encoding',
+    });
+    res.end(body);
+    return;
+  }
   res.writeHead(200, {
-    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    'content-type': type,
     'content-length': stat.size,
     'cache-control': 'no-cache',
   });
