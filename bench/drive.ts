@@ -2,7 +2,7 @@
 // first frame in which the screen they lead to is shown (see probe.ts).
 import { Locator, Page } from 'playwright';
 
-import type { Check, Trigger } from './probe';
+import type { Check, Span, Trigger } from './probe';
 
 /** How long one step may take before the bench gives up on it. */
 export const STEP_TIMEOUT = 20_000;
@@ -14,17 +14,40 @@ function top(page: Page, tag: string): Locator {
   return page.locator(`ion-nav > ${tag}.ion-page:not(.ion-page-hidden)`);
 }
 
-/** Milliseconds from the input that `act` makes to the first frame in which `check` holds. */
-async function span(page: Page, trigger: Trigger, check: Check, act: () => Promise<void>): Promise<number> {
+/** The input that `act` makes and the first frame after it in which `check` holds. */
+export async function spanOf(
+  page: Page,
+  trigger: Trigger,
+  check: Check,
+  act: () => Promise<void>,
+  timeout = STEP_TIMEOUT,
+): Promise<Span> {
   await page.evaluate((t) => window.__bench.arm(t), trigger);
-  const shown = page.evaluate(([c, t, ms]) => window.__bench.spanTo(c, t, ms), [check, trigger, STEP_TIMEOUT] as const);
-  const [{ start, end }] = await Promise.all([shown, act()]);
+  const shown = page.evaluate(([c, t, ms]) => window.__bench.spanTo(c, t, ms), [check, trigger, timeout] as const);
+  const [span] = await Promise.all([shown, act()]);
+  return span;
+}
+
+async function span(page: Page, trigger: Trigger, check: Check, act: () => Promise<void>): Promise<number> {
+  const { start, end } = await spanOf(page, trigger, check, act);
   return end - start;
 }
 
 /** Milliseconds from a tap on `target` to the first frame in which `check` holds. */
 export function tap(page: Page, target: Locator, check: Check): Promise<number> {
   return span(page, 'click', check, () => target.click());
+}
+
+/**
+ * When the page next handles an input: a press of the Shift key (which changes
+ * nothing) made now, through the browser's own input queue, as a user's next tap
+ * would be; a busy page handles it only once its work is done.
+ */
+export async function answered(page: Page, timeout = STEP_TIMEOUT): Promise<number> {
+  await page.evaluate(() => (window.__bench.answered = undefined));
+  await page.keyboard.press('Shift');
+  const handle = await page.waitForFunction(() => window.__bench.answered, null, { polling: 20, timeout });
+  return Number(await handle.jsonValue());
 }
 
 /** Waits for the first frame in which `check` holds. */
@@ -60,6 +83,10 @@ export function openStudios(page: Page): Promise<number> {
   return fromMenu(page, STUDIOS, 'studios');
 }
 
+export function studiosRow(page: Page): Locator {
+  return menuRow(page, STUDIOS);
+}
+
 export function studioEntry(page: Page, index = 0): Locator {
   return top(page, 'page-property-list').locator('ion-content ion-item').nth(index);
 }
@@ -70,6 +97,10 @@ export function modeButton(page: Page, mode: 'list' | 'map'): Locator {
 
 export function searchField(page: Page): Locator {
   return top(page, 'page-property-list').locator('ion-searchbar input');
+}
+
+export function clearButton(page: Page): Locator {
+  return top(page, 'page-property-list').locator('ion-searchbar .searchbar-clear-button');
 }
 
 export function backButton(page: Page, tag: string): Locator {

@@ -7,7 +7,7 @@ import { Browser, Page } from 'playwright';
 
 import type { Catalogue } from './scale-app/main';
 import * as drive from './drive';
-import type { Check, MapView } from './probe';
+import type { Check, MapView, Trigger } from './probe';
 import { coldContext, Rate, slowedPage } from './setup';
 
 /** Typed letter by letter; about one synthetic studio in twelve lies on this street. */
@@ -68,7 +68,7 @@ async function expectAnswer(page: Page, searchKey: string): Promise<number> {
 }
 
 /** Times the input that `act` makes to the frame in which `check` holds, then to the page answering. */
-async function step(page: Page, trigger: 'click' | 'keydown', check: Check, act: () => Promise<void>): Promise<Step> {
+async function step(page: Page, trigger: Trigger, check: Check, act: () => Promise<void>): Promise<Step> {
   const { start, end } = await drive.spanOf(page, trigger, check, act, SCALE_TIMEOUT);
   const answered = await drive.answered(page, SCALE_TIMEOUT);
   const longestTask = await page.evaluate(([from, to]) => window.__bench.longestTask(from, to), [start, answered] as const);
@@ -115,7 +115,8 @@ async function scaleRun(browser: Browser, probe: string, url: string, size: numb
     await drive.searchField(page).click();
     for (let i = 0; i < SCALE_WORD.length; i++) {
       result.found = await expectAnswer(page, SCALE_WORD.slice(0, i + 1));
-      result.keystrokes.push(await step(page, 'keydown', 'screenful', () => page.keyboard.press(SCALE_WORD[i])));
+      // A letter of another alphabet than the keyboard's comes as text, without a key of its own.
+      result.keystrokes.push(await step(page, 'input', 'screenful', () => page.keyboard.type(SCALE_WORD[i])));
     }
     await expectAnswer(page, '');
     result.clear = await step(page, 'click', 'screenful', () => drive.clearButton(page).click());
@@ -123,7 +124,7 @@ async function scaleRun(browser: Browser, probe: string, url: string, size: numb
     result.map = await step(page, 'click', 'inView', () => drive.modeButton(page, 'map').click());
     await drive.searchField(page).click();
     await expectAnswer(page, SCALE_WORD[0]);
-    result.mapKeystroke = await step(page, 'keydown', 'inView', () => page.keyboard.press(SCALE_WORD[0]));
+    result.mapKeystroke = await step(page, 'input', 'inView', () => page.keyboard.type(SCALE_WORD[0]));
   } catch (error) {
     result.gaveUp = error instanceof Error ? error.message.split('\n')[0] : String(error);
   } finally {
