@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 const WORKER_FILE = join(__dirname, '../../www/service-worker.js');
 const HOST_PAGE = readFileSync(join(__dirname, 'host.html'));
+const BUILT_VERSION = /const CACHE_VERSION = \d+;/g;
 
 /**
  * A server for the cache worker's tests, reachable as two origins
@@ -66,14 +67,13 @@ export class TestServer {
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
 
-  /** The built worker, with its version constant raised when a test asks for it. */
+  /** The built worker, with its version constant set to the one that the test asks for. */
   workerScript(): string {
     const script = readFileSync(WORKER_FILE, 'utf8');
-    const shipped = 'const CACHE_VERSION = 1;';
-    if (!script.includes(shipped)) {
-      throw new Error(`${WORKER_FILE} does not hold "${shipped}"`);
+    if (script.match(BUILT_VERSION)?.length !== 1) {
+      throw new Error(`${WORKER_FILE} does not hold one "const CACHE_VERSION = <number>;"`);
     }
-    return script.replace(shipped, `const CACHE_VERSION = ${this.workerVersion};`);
+    return script.replace(BUILT_VERSION, `const CACHE_VERSION = ${this.workerVersion};`);
   }
 
   private answer(req: IncomingMessage, res: ServerResponse): void {
