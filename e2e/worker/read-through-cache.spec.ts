@@ -94,6 +94,8 @@ class ExceptionWatch {
 class Host {
   /** The worker's console lines, as the console shows them (%s filled in). */
   readonly lines: Line[] = [];
+  /** The pages' console lines and uncaught errors. */
+  readonly pageLines: string[] = [];
   private watch?: ExceptionWatch;
   private sentinels = 0;
 
@@ -107,8 +109,11 @@ class Host {
         const [format = '', ...rest] = message.args().map(String);
         const text = format.replace(/%s/g, () => rest.shift() ?? '%s');
         this.lines.push({ type: message.type(), text: [text, ...rest].join(' ') });
+      } else {
+        this.pageLines.push(`${message.type()}: ${message.text()}`);
       }
     });
+    context.on('weberror', (error) => this.pageLines.push(`page error: ${error.error().message}`));
   }
 
   url(path: string): string {
@@ -422,4 +427,67 @@ test('two misses at once for one address both go to the network and end in one e
   expect(server.count('/pair')).toBe(2);
   expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url)]);
   await expect.poll(async () => (await host.entries()).filter((entry) => entry === url)).toEqual([url]);
+});
+
+test('an answer that followed a redirect is passed on and never stored, so its address still loads', async ({ host }) => {
+  await host.open();
+  const url = host.url('/moved/r');
+
+  expect(await host.load(url)).toEqual({ status: 200, type: 'basic', text: 'r #1' });
+  await host.settle();
+  expect(await host.entries()).not.toContain(url);
+
+  const shown: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    const response = await host.page.goto(url);
+    expect(response?.status()).toBe(200);
+    expect(host.page.url()).toBe(host.url('/files/r'));
+    shown.push(await host.page.locator('body').innerText());
+  }
+  // The first navigation stored the page that the address leads to.
+  expect(shown).toEqual(['r #2', 'r #2', 'r #2']);
+  expect(server.count('/moved/r')).toBe(4);
+  expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url), missLine(url), missLine(url)]);
+  expect(host.errorLines()).toEqual([]);
+});
+
+for (const [header, value] of [
+  ['if-none-match', '"one"'],
+  ['if-modified-since', 'Mon, 01 Jun 2026 10:00:00 GMT'],
+]) {
+  test(`a 304 to the page's own conditional request (${header}) is passed on and never stored`, async ({ host }) => {
+    await host.open();
+    const url = host.url(`/conditional/${header}`);
+    const whole = `${header}, the whole file`;
+
+    expect(await host.load(url, { headers: { [header]: value } })).toEqual({ status: 304, type: 'basic', text: '' });
+    await host.settle();
+    expect(await host.entries()).not.toContain(url);
+
+    expect(await host.load(url)).toEqual({ status: 200, type: 'basic', text: whole });
+    const response = await host.page.goto(url);
+    expect(response?.status()).toBe(200);
+    expect(await host.page.locator('body').innerText()).toBe(whole);
+    // The whole file was stored, and the navigation was answered from the cache.
+    expect(server.count(`/conditional/${header}`)).toBe(2);
+    expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url)]);
+    expect(host.errorLines()).toEqual([]);
+  });
+}
+
+test('an answer with "Vary: *", which the cache refuses, reaches the page and no console shows an error', async ({
+  host,
+}) => {
+  await host.open();
+  const url = host.url('/vary');
+
+  for (const n of [1, 2]) {
+    expect(await host.load(url)).toEqual({ status: 200, type: 'basic', text: `vary #${n}` });
+  }
+
+  await host.settle();
+  expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url)]);
+  expect(await host.entries()).not.toContain(url);
+  expect(host.errorLines()).toEqual([]);
+  expect(host.pageLines).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 const WORKER_FILE = join(__dirname, '../../www/service-worker.js');
 const HOST_PAGE = readFileSync(join(__dirname, 'host.html'));
 const BUILT_VERSION = /const CACHE_VERSION = \d+;/g;
+const LAST_MODIFIED = 'Mon, 01 Jun 2026 10:00:00 GMT';
 
 /**
  * A server for the cache worker's tests, reachable as two origins
@@ -15,7 +16,11 @@ const BUILT_VERSION = /const CACHE_VERSION = \d+;/g;
  * - /missing: 404;
  * - /echo: GET answers "GET", POST echoes the body;
  * - /range: 206 for a request with a Range header;
- * - /pair: the bodies held until two requests for it have arrived.
+ * - /pair: the bodies held until two requests for it have arrived;
+ * - /moved/<name>: 302 to /files/<name>;
+ * - /conditional/<name>: "<name>, the whole file", with an ETag and a
+ *   Last-Modified date; 304 with no body to a request that sends either back;
+ * - /vary: "vary #<n>" with "Vary: *".
  * Every answer allows any origin to read it and forbids the HTTP cache, so
  * each request that leaves the worker reaches the server.
  */
@@ -99,6 +104,17 @@ export class TestServer {
       req.on('end', () => send(200, 'text/plain; charset=utf-8', method === 'GET' ? 'GET' : Buffer.concat(chunks)));
     } else if (path === '/range' && req.headers.range) {
       send(206, 'text/plain; charset=utf-8', 'abcd', { 'content-range': 'bytes 0-3/10' });
+    } else if (path.startsWith('/moved/')) {
+      send(302, 'text/plain; charset=utf-8', '', { location: `/files/${url.slice('/moved/'.length)}` });
+    } else if (path.startsWith('/conditional/')) {
+      const validators = { etag: '"one"', 'last-modified': LAST_MODIFIED };
+      if (req.headers['if-none-match'] === validators.etag || req.headers['if-modified-since'] === LAST_MODIFIED) {
+        send(304, 'text/plain; charset=utf-8', '', validators);
+      } else {
+        send(200, 'text/plain; charset=utf-8', `${path.slice('/conditional/'.length)}, the whole file`, validators);
+      }
+    } else if (path === '/vary') {
+      send(200, 'text/plain; charset=utf-8', `vary #${this.count(url)}`, { vary: '*' });
     } else if (path === '/pair') {
       // The head goes out at once, so the browser's HTTP cache lets the
       // second request through; the bodies wait for both.
