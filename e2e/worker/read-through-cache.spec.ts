@@ -2,8 +2,18 @@
 // server of its own. The worker's console lines are expected here, so these
 // tests use Playwright's plain `test` and check the worker's console
 // themselves; every test also fails on an exception thrown in the worker.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { Browser, BrowserContext, CDPSession, expect, Page, test as base } from '@playwright/test';
 
+import { brokers } from '../../src/providers/mock-brokers';
+import { properties } from '../../src/providers/mock-properties';
+import { openFromMenu, stack } from '../fixtures';
+import { answerOutside, isOutside } from '../outside';
+import { openFavorites, openStudioMap } from '../studios';
 import { TestServer } from './test-server';
 
 const CURRENT = 'read-through-cache-v1';
@@ -23,8 +33,8 @@ interface Line {
 
 /** The host page's helpers (see host.html). */
 interface HostWindow {
-  registerWorker(): Promise<void>;
-  updateWorker(): Promise<void>;
+  registerWorker(script?: string, scope?: string): Promise<void>;
+  updateWorker(scope?: string): Promise<void>;
   load(url: string, init?: RequestInit): Promise<Loaded>;
   entries(name: string): Promise<string[]>;
 }
@@ -102,7 +112,7 @@ class Host {
   constructor(
     readonly page: Page,
     readonly context: BrowserContext,
-    private readonly browser: Browser,
+    readonly browser: Browser,
   ) {
     context.on('console', (message) => {
       if (message.worker()) {
@@ -168,11 +178,16 @@ class Host {
    * Waits until every line and exception of the worker so far has arrived:
    * makes one more miss and waits for its line on both sessions.
    */
-  async settle(): Promise<void> {
+  settle(): Promise<void> {
+    return this.settleOn(this.page, this.watch);
+  }
+
+  /** settle() through another page, whose worker the watch watches. */
+  async settleOn(page: Page, watch?: ExceptionWatch): Promise<void> {
     const url = this.url(`/files/sentinel-${++this.sentinels}`);
-    await this.load(url);
+    await page.evaluate((address) => fetch(address).then((response) => response.text()), url);
     await expect.poll(() => this.linesAbout(url)).toEqual([missLine(url)]);
-    await expect.poll(() => this.watch?.missed.includes(url)).toBe(true);
+    await expect.poll(() => watch?.missed.includes(url)).toBe(true);
   }
 
   /** The worker's exceptions so far, which the test expects; settle() first. */
@@ -490,4 +505,119 @@ test('an answer with "Vary: *", which the cache refuses, reaches the page and no
   expect(await host.entries()).not.toContain(url);
   expect(host.errorLines()).toEqual([]);
   expect(host.pageLines).toEqual([]);
+});
+
+const WWW = join(__dirname, '../../www');
+
+/** The cache name of the worker that a built web root holds. */
+function builtCacheName(www: string): string {
+  const version = /const CACHE_VERSION = (\d+);/.exec(readFileSync(join(www, 'service-worker.js'), 'utf8'))?.[1];
+  return `read-through-cache-v${version}`;
+}
+
+/**
+ * The next release of a built web root, in a temporary folder: every chunk
+ * renamed, as a release that changes a module they share renames them, a start
+ * page that names the release, and the worker built for those files as the
+ * build builds it.
+ */
+function nextRelease(www: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kubario-next-'));
+  cpSync(www, dir, { recursive: true });
+  const build = join(dir, 'build');
+  const scripts = readdirSync(build).filter((name) => name.endsWith('.js'));
+  const chunks = new Set(scripts.filter((name) => /^chunk-\w+\.js$/.test(name)));
+  const renamed = (name: string) => (chunks.has(name) ? name.replace(/\.js$/, '-next.js') : name);
+  for (const name of scripts) {
+    const text = readFileSync(join(build, name), 'utf8').replace(/chunk-\w+\.js/g, renamed);
+    rmSync(join(build, name));
+    writeFileSync(join(build, renamed(name)), text);
+  }
+  const index = join(dir, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head>\n  <meta name="release" content="next">'));
+  execFileSync(process.execPath, [join(__dirname, '../../src/worker/build-worker.mjs'), dir]);
+  return dir;
+}
+
+/** Goes through every screen of the app and waits until each has drawn. */
+async function walkEveryScreen(page: Page): Promise<void> {
+  await expect(page.locator('page-welcome .slide-caption').first()).toBeVisible();
+
+  const list = await openStudioMap(page);
+  await expect(list.locator('#map .leaflet-tile-loaded').first()).toBeVisible();
+  await list.getByRole('button', { name: properties[0].title, exact: true }).click();
+  const detail = page.locator('page-property-detail');
+  await expect(detail.locator('ion-card')).toBeVisible();
+  await expect(detail.locator('ion-card')).toHaveClass(/hydrated/);
+  await expect(detail.locator('ion-card-title')).toHaveText(properties[0].title);
+  await detail.getByRole('button', { name: 'Назад', exact: true }).click();
+  await expect.poll(() => stack(page)).toEqual(['page-property-list']);
+
+  await expect(await openFavorites(page)).toBeVisible();
+
+  await openFromMenu(page, 'Контакты');
+  const specialists = page.locator('page-broker-list');
+  await expect(specialists.locator('ion-item')).toHaveCount(brokers.length);
+  await specialists.locator('ion-item').first().click();
+  const specialist = page.locator('page-broker-detail');
+  await expect(specialist.locator('.broker-name')).toHaveText(`${brokers[0].firstName} ${brokers[0].lastName}`);
+  await specialist.getByRole('button', { name: 'Назад', exact: true }).click();
+  await expect.poll(() => stack(page)).toEqual(['page-broker-list']);
+
+  await openFromMenu(page, 'О нас');
+  await expect.poll(() => stack(page)).toEqual(['page-about']);
+  await expect(page.locator('page-about')).toBeVisible();
+}
+
+test("the app's next release reaches it whole once its worker is active, and the older cache is gone", async ({
+  host,
+}) => {
+  // Two releases of the whole app, every screen drawn: more than the default time.
+  test.slow();
+  const next = nextRelease(WWW);
+  try {
+    const older = builtCacheName(WWW);
+    const newer = builtCacheName(next);
+    expect(newer).not.toBe(older);
+    const app = host.url('/app/index.html');
+    const script = host.url('/app/service-worker.js');
+    await host.context.route(isOutside, (route) => answerOutside(route, join(__dirname, '../fixtures')));
+
+    // The first release, under its worker: only the welcome slides are seen.
+    server.app = [WWW];
+    await host.goto();
+    await host.page.evaluate(() => (window as unknown as HostWindow).registerWorker('app/service-worker.js', 'app/'));
+    const watches = [await ExceptionWatch.start(host.browser, script)];
+    const first = await host.context.newPage();
+    await first.goto(app);
+    await expect(first.locator('page-welcome .slide-caption').first()).toBeVisible();
+    await expect.poll(() => host.entries(older)).toContain(host.url('/app/build/main.js'));
+
+    // The next release is deployed over the first one, whose chunks the host keeps
+    // for the first release's open page.
+    server.app = [next, WWW];
+    await host.page.evaluate(() => (window as unknown as HostWindow).updateWorker('app/'));
+    watches.push(await ExceptionWatch.start(host.browser, script));
+    await first.close();
+    await expect.poll(() => host.lines.map((line) => line.text)).toContain(`Deleting out of date cache: ${older}`);
+    // The next release, active, needs nothing of the first one.
+    server.app = [next];
+
+    const page = await host.context.newPage();
+    await page.goto(app);
+    await expect(page.locator('meta[name=release]')).toHaveAttribute('content', 'next');
+    await walkEveryScreen(page);
+
+    await host.settleOn(page, watches[1]);
+    expect(server.notFound).toEqual([]);
+    expect(await host.cacheNames()).toEqual([newer]);
+    expect(host.errorLines()).toEqual([]);
+    expect(host.pageLines).toEqual([]);
+    for (const watch of watches) {
+      await watch.stop();
+      expect(watch.exceptions, 'exceptions in the worker').toEqual([]);
+    }
+  } finally {
+    rmSync(next, { recursive: true, force: true });
+  }
 });
