@@ -3,8 +3,7 @@
 // tests use Playwright's plain `test` and check the worker's console
 // themselves; every test also fails on an exception thrown in the worker.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Browser, BrowserContext, CDPSession, expect, Page, test as base } from '@playwright/test';
@@ -516,13 +515,12 @@ function builtCacheName(www: string): string {
 }
 
 /**
- * The next release of a built web root, in a temporary folder: every chunk
+ * The next release of a built web root, in the folder `dir`: every chunk
  * renamed, as a release that changes a module they share renames them, a start
  * page that names the release, and the worker built for those files as the
  * build builds it.
  */
-function nextRelease(www: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'kubario-next-'));
+function nextRelease(www: string, dir: string): string {
   cpSync(www, dir, { recursive: true });
   const build = join(dir, 'build');
   const scripts = readdirSync(build).filter((name) => name.endsWith('.js'));
@@ -574,50 +572,47 @@ test("the app's next release reaches it whole once its worker is active, and the
 }) => {
   // Two releases of the whole app, every screen drawn: more than the default time.
   test.slow();
-  const next = nextRelease(WWW);
-  try {
-    const older = builtCacheName(WWW);
-    const newer = builtCacheName(next);
-    expect(newer).not.toBe(older);
-    const app = host.url('/app/index.html');
-    const script = host.url('/app/service-worker.js');
-    await host.context.route(isOutside, (route) => answerOutside(route, join(__dirname, '../fixtures')));
+  // In the test's own output folder, which the next run clears.
+  const next = nextRelease(WWW, test.info().outputPath('next-release'));
+  const older = builtCacheName(WWW);
+  const newer = builtCacheName(next);
+  expect(newer).not.toBe(older);
+  const app = host.url('/app/index.html');
+  const script = host.url('/app/service-worker.js');
+  await host.context.route(isOutside, (route) => answerOutside(route, join(__dirname, '../fixtures')));
 
-    // The first release, under its worker: only the welcome slides are seen.
-    server.app = [WWW];
-    await host.goto();
-    await host.page.evaluate(() => (window as unknown as HostWindow).registerWorker('app/service-worker.js', 'app/'));
-    const watches = [await ExceptionWatch.start(host.browser, script)];
-    const first = await host.context.newPage();
-    await first.goto(app);
-    await expect(first.locator('page-welcome .slide-caption').first()).toBeVisible();
-    await expect.poll(() => host.entries(older)).toContain(host.url('/app/build/main.js'));
+  // The first release, under its worker: only the welcome slides are seen.
+  server.app = [WWW];
+  await host.goto();
+  await host.page.evaluate(() => (window as unknown as HostWindow).registerWorker('app/service-worker.js', 'app/'));
+  const watches = [await ExceptionWatch.start(host.browser, script)];
+  const first = await host.context.newPage();
+  await first.goto(app);
+  await expect(first.locator('page-welcome .slide-caption').first()).toBeVisible();
+  await expect.poll(() => host.entries(older)).toContain(host.url('/app/build/main.js'));
 
-    // The next release is deployed over the first one, whose chunks the host keeps
-    // for the first release's open page.
-    server.app = [next, WWW];
-    await host.page.evaluate(() => (window as unknown as HostWindow).updateWorker('app/'));
-    watches.push(await ExceptionWatch.start(host.browser, script));
-    await first.close();
-    await expect.poll(() => host.lines.map((line) => line.text)).toContain(`Deleting out of date cache: ${older}`);
-    // The next release, active, needs nothing of the first one.
-    server.app = [next];
+  // The next release is deployed over the first one, whose chunks the host keeps
+  // for the first release's open page.
+  server.app = [next, WWW];
+  await host.page.evaluate(() => (window as unknown as HostWindow).updateWorker('app/'));
+  watches.push(await ExceptionWatch.start(host.browser, script));
+  await first.close();
+  await expect.poll(() => host.lines.map((line) => line.text)).toContain(`Deleting out of date cache: ${older}`);
+  // The next release, active, needs nothing of the first one.
+  server.app = [next];
 
-    const page = await host.context.newPage();
-    await page.goto(app);
-    await expect(page.locator('meta[name=release]')).toHaveAttribute('content', 'next');
-    await walkEveryScreen(page);
+  const page = await host.context.newPage();
+  await page.goto(app);
+  await expect(page.locator('meta[name=release]')).toHaveAttribute('content', 'next');
+  await walkEveryScreen(page);
 
-    await host.settleOn(page, watches[1]);
-    expect(server.notFound).toEqual([]);
-    expect(await host.cacheNames()).toEqual([newer]);
-    expect(host.errorLines()).toEqual([]);
-    expect(host.pageLines).toEqual([]);
-    for (const watch of watches) {
-      await watch.stop();
-      expect(watch.exceptions, 'exceptions in the worker').toEqual([]);
-    }
-  } finally {
-    rmSync(next, { recursive: true, force: true });
+  await host.settleOn(page, watches[1]);
+  expect(server.notFound).toEqual([]);
+  expect(await host.cacheNames()).toEqual([newer]);
+  expect(host.errorLines()).toEqual([]);
+  expect(host.pageLines).toEqual([]);
+  for (const watch of watches) {
+    await watch.stop();
+    expect(watch.exceptions, 'exceptions in the worker').toEqual([]);
   }
 });
