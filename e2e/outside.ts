@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Route } from '@playwright/test';
+import type { Request, Route } from '@playwright/test';
 
 const read = new Map<string, Buffer>();
 
@@ -19,6 +19,11 @@ export function isOutside(url: URL): boolean {
   return url.hostname !== 'localhost' && url.hostname !== '127.0.0.1';
 }
 
+/** Whether a request asks for a picture; one that a cache worker sends on is a fetch that keeps the picture's Accept header. */
+function isPicture(request: Request): boolean {
+  return request.resourceType() === 'image' || (request.headers()['accept'] ?? '').startsWith('image/');
+}
+
 /**
  * Answers a request to another host offline: map tiles with the tile picture
  * and any other picture with the person picture from the folder `fixtures`;
@@ -29,7 +34,7 @@ export function answerOutside(route: Route, fixtures: string): Promise<void> {
   if (/\/tile\/\d+\/\d+\/\d+$/.test(new URL(request.url()).pathname)) {
     return route.fulfill({ status: 200, contentType: 'image/png', body: fixture(join(fixtures, 'tile.png')) });
   }
-  if (request.resourceType() === 'image') {
+  if (isPicture(request)) {
     return route.fulfill({ status: 200, contentType: 'image/png', body: fixture(join(fixtures, 'person.png')) });
   }
   return route.abort('blockedbyclient');

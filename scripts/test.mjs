@@ -1,4 +1,5 @@
-// Every test: lint and type checks, the unit tests, the build, the browser tests.
+// Every test: lint and type checks, the unit tests, the build, the check that the
+// build is the same in any folder, the browser tests.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,7 @@ try {
   await run(process.execPath, [join(scripts, 'lint.mjs')], { cwd: root });
   await run(process.execPath, [join(scripts, 'unit.mjs')], { cwd: root });
   await run(process.execPath, [join(scripts, 'build.mjs')], { cwd: root });
+  await run(process.execPath, [join(scripts, 'check-reproducible.mjs')], { cwd: root });
   await run(process.execPath, [join(scripts, 'e2e.mjs')], { cwd: root });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -2,8 +2,17 @@
 // server of its own. The worker's console lines are expected here, so these
 // tests use Playwright's plain `test` and check the worker's console
 // themselves; every test also fails on an exception thrown in the worker.
+import { execFileSync } from 'node:child_process';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Browser, BrowserContext, CDPSession, expect, Page, test as base } from '@playwright/test';
 
+import { brokers } from '../../src/providers/mock-brokers';
+import { properties } from '../../src/providers/mock-properties';
+import { openFromMenu, stack } from '../fixtures';
+import { answerOutside, isOutside } from '../outside';
+import { openFavorites, openStudioMap } from '../studios';
 import { TestServer } from './test-server';
 
 const CURRENT = 'read-through-cache-v1';
@@ -23,8 +32,8 @@ interface Line {
 
 /** The host page's helpers (see host.html). */
 interface HostWindow {
-  registerWorker(): Promise<void>;
-  updateWorker(): Promise<void>;
+  registerWorker(script?: string, scope?: string): Promise<void>;
+  updateWorker(scope?: string): Promise<void>;
   load(url: string, init?: RequestInit): Promise<Loaded>;
   entries(name: string): Promise<string[]>;
 }
@@ -94,21 +103,26 @@ class ExceptionWatch {
 class Host {
   /** The worker's console lines, as the console shows them (%s filled in). */
   readonly lines: Line[] = [];
+  /** The pages' console lines and uncaught errors. */
+  readonly pageLines: string[] = [];
   private watch?: ExceptionWatch;
   private sentinels = 0;
 
   constructor(
     readonly page: Page,
     readonly context: BrowserContext,
-    private readonly browser: Browser,
+    readonly browser: Browser,
   ) {
     context.on('console', (message) => {
       if (message.worker()) {
         const [format = '', ...rest] = message.args().map(String);
         const text = format.replace(/%s/g, () => rest.shift() ?? '%s');
         this.lines.push({ type: message.type(), text: [text, ...rest].join(' ') });
+      } else {
+        this.pageLines.push(`${message.type()}: ${message.text()}`);
       }
     });
+    context.on('weberror', (error) => this.pageLines.push(`page error: ${error.error().message}`));
   }
 
   url(path: string): string {
@@ -163,11 +177,16 @@ class Host {
    * Waits until every line and exception of the worker so far has arrived:
    * makes one more miss and waits for its line on both sessions.
    */
-  async settle(): Promise<void> {
+  settle(): Promise<void> {
+    return this.settleOn(this.page, this.watch);
+  }
+
+  /** settle() through another page, whose worker the watch watches. */
+  async settleOn(page: Page, watch?: ExceptionWatch): Promise<void> {
     const url = this.url(`/files/sentinel-${++this.sentinels}`);
-    await this.load(url);
+    await page.evaluate((address) => fetch(address).then((response) => response.text()), url);
     await expect.poll(() => this.linesAbout(url)).toEqual([missLine(url)]);
-    await expect.poll(() => this.watch?.missed.includes(url)).toBe(true);
+    await expect.poll(() => watch?.missed.includes(url)).toBe(true);
   }
 
   /** The worker's exceptions so far, which the test expects; settle() first. */
@@ -422,4 +441,178 @@ test('two misses at once for one address both go to the network and end in one e
   expect(server.count('/pair')).toBe(2);
   expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url)]);
   await expect.poll(async () => (await host.entries()).filter((entry) => entry === url)).toEqual([url]);
+});
+
+test('an answer that followed a redirect is passed on and never stored, so its address still loads', async ({ host }) => {
+  await host.open();
+  const url = host.url('/moved/r');
+
+  expect(await host.load(url)).toEqual({ status: 200, type: 'basic', text: 'r #1' });
+  await host.settle();
+  expect(await host.entries()).not.toContain(url);
+
+  const shown: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    const response = await host.page.goto(url);
+    expect(response?.status()).toBe(200);
+    expect(host.page.url()).toBe(host.url('/files/r'));
+    shown.push(await host.page.locator('body').innerText());
+  }
+  // The first navigation stored the page that the address leads to.
+  expect(shown).toEqual(['r #2', 'r #2', 'r #2']);
+  expect(server.count('/moved/r')).toBe(4);
+  expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url), missLine(url), missLine(url)]);
+  expect(host.errorLines()).toEqual([]);
+});
+
+for (const [header, value] of [
+  ['if-none-match', '"one"'],
+  ['if-modified-since', 'Mon, 01 Jun 2026 10:00:00 GMT'],
+]) {
+  test(`a 304 to the page's own conditional request (${header}) is passed on and never stored`, async ({ host }) => {
+    await host.open();
+    const url = host.url(`/conditional/${header}`);
+    const whole = `${header}, the whole file`;
+
+    expect(await host.load(url, { headers: { [header]: value } })).toEqual({ status: 304, type: 'basic', text: '' });
+    await host.settle();
+    expect(await host.entries()).not.toContain(url);
+
+    expect(await host.load(url)).toEqual({ status: 200, type: 'basic', text: whole });
+    const response = await host.page.goto(url);
+    expect(response?.status()).toBe(200);
+    expect(await host.page.locator('body').innerText()).toBe(whole);
+    // The whole file was stored, and the navigation was answered from the cache.
+    expect(server.count(`/conditional/${header}`)).toBe(2);
+    expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url)]);
+    expect(host.errorLines()).toEqual([]);
+  });
+}
+
+test('an answer with "Vary: *", which the cache refuses, reaches the page and no console shows an error', async ({
+  host,
+}) => {
+  await host.open();
+  const url = host.url('/vary');
+
+  for (const n of [1, 2]) {
+    expect(await host.load(url)).toEqual({ status: 200, type: 'basic', text: `vary #${n}` });
+  }
+
+  await host.settle();
+  expect(host.linesAbout(url)).toEqual([missLine(url), missLine(url)]);
+  expect(await host.entries()).not.toContain(url);
+  expect(host.errorLines()).toEqual([]);
+  expect(host.pageLines).toEqual([]);
+});
+
+const WWW = join(__dirname, '../../www');
+
+/** The cache name of the worker that a built web root holds. */
+function builtCacheName(www: string): string {
+  const version = /const CACHE_VERSION = (\d+);/.exec(readFileSync(join(www, 'service-worker.js'), 'utf8'))?.[1];
+  return `read-through-cache-v${version}`;
+}
+
+/**
+ * The next release of a built web root, in the folder `dir`: every chunk
+ * renamed, as a release that changes a module they share renames them, a start
+ * page that names the release, and the worker built for those files as the
+ * build builds it.
+ */
+function nextRelease(www: string, dir: string): string {
+  cpSync(www, dir, { recursive: true });
+  const build = join(dir, 'build');
+  const scripts = readdirSync(build).filter((name) => name.endsWith('.js'));
+  const chunks = new Set(scripts.filter((name) => /^chunk-\w+\.js$/.test(name)));
+  const renamed = (name: string) => (chunks.has(name) ? name.replace(/\.js$/, '-next.js') : name);
+  for (const name of scripts) {
+    const text = readFileSync(join(build, name), 'utf8').replace(/chunk-\w+\.js/g, renamed);
+    rmSync(join(build, name));
+    writeFileSync(join(build, renamed(name)), text);
+  }
+  const index = join(dir, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head>\n  <meta name="release" content="next">'));
+  execFileSync(process.execPath, [join(__dirname, '../../src/worker/build-worker.mjs'), dir]);
+  return dir;
+}
+
+/** Goes through every screen of the app and waits until each has drawn. */
+async function walkEveryScreen(page: Page): Promise<void> {
+  await expect(page.locator('page-welcome .slide-caption').first()).toBeVisible();
+
+  const list = await openStudioMap(page);
+  await expect(list.locator('#map .leaflet-tile-loaded').first()).toBeVisible();
+  await list.getByRole('button', { name: properties[0].title, exact: true }).click();
+  const detail = page.locator('page-property-detail');
+  await expect(detail.locator('ion-card')).toBeVisible();
+  await expect(detail.locator('ion-card')).toHaveClass(/hydrated/);
+  await expect(detail.locator('ion-card-title')).toHaveText(properties[0].title);
+  await detail.getByRole('button', { name: 'Назад', exact: true }).click();
+  await expect.poll(() => stack(page)).toEqual(['page-property-list']);
+
+  await expect(await openFavorites(page)).toBeVisible();
+
+  await openFromMenu(page, 'Контакты');
+  const specialists = page.locator('page-broker-list');
+  await expect(specialists.locator('ion-item')).toHaveCount(brokers.length);
+  await specialists.locator('ion-item').first().click();
+  const specialist = page.locator('page-broker-detail');
+  await expect(specialist.locator('.broker-name')).toHaveText(`${brokers[0].firstName} ${brokers[0].lastName}`);
+  await specialist.getByRole('button', { name: 'Назад', exact: true }).click();
+  await expect.poll(() => stack(page)).toEqual(['page-broker-list']);
+
+  await openFromMenu(page, 'О нас');
+  await expect.poll(() => stack(page)).toEqual(['page-about']);
+  await expect(page.locator('page-about')).toBeVisible();
+}
+
+test("the app's next release reaches it whole once its worker is active, and the older cache is gone", async ({
+  host,
+}) => {
+  // Two releases of the whole app, every screen drawn: more than the default time.
+  test.slow();
+  // In the test's own output folder, which the next run clears.
+  const next = nextRelease(WWW, test.info().outputPath('next-release'));
+  const older = builtCacheName(WWW);
+  const newer = builtCacheName(next);
+  expect(newer).not.toBe(older);
+  const app = host.url('/app/index.html');
+  const script = host.url('/app/service-worker.js');
+  await host.context.route(isOutside, (route) => answerOutside(route, join(__dirname, '../fixtures')));
+
+  // The first release, under its worker: only the welcome slides are seen.
+  server.app = [WWW];
+  await host.goto();
+  await host.page.evaluate(() => (window as unknown as HostWindow).registerWorker('app/service-worker.js', 'app/'));
+  const watches = [await ExceptionWatch.start(host.browser, script)];
+  const first = await host.context.newPage();
+  await first.goto(app);
+  await expect(first.locator('page-welcome .slide-caption').first()).toBeVisible();
+  await expect.poll(() => host.entries(older)).toContain(host.url('/app/build/main.js'));
+
+  // The next release is deployed over the first one, whose chunks the host keeps
+  // for the first release's open page.
+  server.app = [next, WWW];
+  await host.page.evaluate(() => (window as unknown as HostWindow).updateWorker('app/'));
+  watches.push(await ExceptionWatch.start(host.browser, script));
+  await first.close();
+  await expect.poll(() => host.lines.map((line) => line.text)).toContain(`Deleting out of date cache: ${older}`);
+  // The next release, active, needs nothing of the first one.
+  server.app = [next];
+
+  const page = await host.context.newPage();
+  await page.goto(app);
+  await expect(page.locator('meta[name=release]')).toHaveAttribute('content', 'next');
+  await walkEveryScreen(page);
+
+  await host.settleOn(page, watches[1]);
+  expect(server.notFound).toEqual([]);
+  expect(await host.cacheNames()).toEqual([newer]);
+  expect(host.errorLines()).toEqual([]);
+  expect(host.pageLines).toEqual([]);
+  for (const watch of watches) {
+    await watch.stop();
+    expect(watch.exceptions, 'exceptions in the worker').toEqual([]);
+  }
 });

@@ -1,10 +1,18 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 
 const WORKER_FILE = join(__dirname, '../../www/service-worker.js');
 const HOST_PAGE = readFileSync(join(__dirname, 'host.html'));
+const BUILT_VERSION = /const CACHE_VERSION = \d+;/g;
+const LAST_MODIFIED = 'Mon, 01 Jun 2026 10:00:00 GMT';
+/** The types that the browser insists on for the app's files; it sniffs pictures. */
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+};
 
 /**
  * A server for the cache worker's tests, reachable as two origins
@@ -14,7 +22,13 @@ const HOST_PAGE = readFileSync(join(__dirname, 'host.html'));
  * - /missing: 404;
  * - /echo: GET answers "GET", POST echoes the body;
  * - /range: 206 for a request with a Range header;
- * - /pair: the bodies held until two requests for it have arrived.
+ * - /pair: the bodies held until two requests for it have arrived;
+ * - /moved/<name>: 302 to /files/<name>;
+ * - /conditional/<name>: "<name>, the whole file", with an ETag and a
+ *   Last-Modified date; 304 with no body to a request that sends either back;
+ * - /vary: "vary #<n>" with "Vary: *";
+ * - /app/<path>: the file of the first web root in `app` that has it, as it
+ *   is (a web root's own worker among them), 404 where none has it.
  * Every answer allows any origin to read it and forbids the HTTP cache, so
  * each request that leaves the worker reaches the server.
  */
@@ -23,6 +37,10 @@ export class TestServer {
   readonly requests: string[] = [];
   /** The value of CACHE_VERSION in the worker script that is served. */
   workerVersion = 1;
+  /** The web roots served under /app/, the first that has a file answering. */
+  app: string[] = [];
+  /** Every address answered 404, as "/path?query". */
+  readonly notFound: string[] = [];
 
   private readonly server: Server;
   private held: (() => void)[] = [];
@@ -51,6 +69,8 @@ export class TestServer {
   reset(): void {
     this.requests.length = 0;
     this.workerVersion = 1;
+    this.app = [];
+    this.notFound.length = 0;
     this.held = [];
   }
 
@@ -66,14 +86,29 @@ export class TestServer {
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
 
-  /** The built worker, with its version constant raised when a test asks for it. */
+  /** The built worker, with its version constant set to the one that the test asks for. */
   workerScript(): string {
     const script = readFileSync(WORKER_FILE, 'utf8');
-    const shipped = 'const CACHE_VERSION = 1;';
-    if (!script.includes(shipped)) {
-      throw new Error(`${WORKER_FILE} does not hold "${shipped}"`);
+    if (script.match(BUILT_VERSION)?.length !== 1) {
+      throw new Error(`${WORKER_FILE} does not hold one "const CACHE_VERSION = <number>;"`);
     }
-    return script.replace(shipped, `const CACHE_VERSION = ${this.workerVersion};`);
+    return script.replace(BUILT_VERSION, `const CACHE_VERSION = ${this.workerVersion};`);
+  }
+
+  /** The file that a path under /app/ names in the first served web root that has it. */
+  private appFile(path: string): string | undefined {
+    if (!path.startsWith('/app/')) {
+      return undefined;
+    }
+    let name: string;
+    try {
+      name = decodeURIComponent(path.slice('/app/'.length));
+    } catch {
+      return undefined;
+    }
+    return this.app
+      .map((root) => normalize(join(root, name)))
+      .find((file, i) => file.startsWith(this.app[i] + sep) && existsSync(file) && statSync(file).isFile());
   }
 
   private answer(req: IncomingMessage, res: ServerResponse): void {
@@ -86,6 +121,7 @@ export class TestServer {
       res.writeHead(status, { ...headers, 'content-type': type, ...more });
       res.end(body);
     };
+    const appFile = this.appFile(path);
 
     if (path === '/service-worker.js') {
       send(200, 'text/javascript; charset=utf-8', this.workerScript());
@@ -99,6 +135,19 @@ export class TestServer {
       req.on('end', () => send(200, 'text/plain; charset=utf-8', method === 'GET' ? 'GET' : Buffer.concat(chunks)));
     } else if (path === '/range' && req.headers.range) {
       send(206, 'text/plain; charset=utf-8', 'abcd', { 'content-range': 'bytes 0-3/10' });
+    } else if (path.startsWith('/moved/')) {
+      send(302, 'text/plain; charset=utf-8', '', { location: `/files/${url.slice('/moved/'.length)}` });
+    } else if (path.startsWith('/conditional/')) {
+      const validators = { etag: '"one"', 'last-modified': LAST_MODIFIED };
+      if (req.headers['if-none-match'] === validators.etag || req.headers['if-modified-since'] === LAST_MODIFIED) {
+        send(304, 'text/plain; charset=utf-8', '', validators);
+      } else {
+        send(200, 'text/plain; charset=utf-8', `${path.slice('/conditional/'.length)}, the whole file`, validators);
+      }
+    } else if (path === '/vary') {
+      send(200, 'text/plain; charset=utf-8', `vary #${this.count(url)}`, { vary: '*' });
+    } else if (appFile) {
+      send(200, TYPES[extname(appFile)] ?? 'application/octet-stream', readFileSync(appFile));
     } else if (path === '/pair') {
       // The head goes out at once, so the browser's HTTP cache lets the
       // second request through; the bodies wait for both.
@@ -109,6 +158,7 @@ export class TestServer {
         this.held.splice(0).forEach((release) => release());
       }
     } else {
+      this.notFound.push(url);
       send(404, 'text/plain; charset=utf-8', 'Not found');
     }
   }

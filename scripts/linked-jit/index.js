@@ -6,7 +6,7 @@
 'use strict';
 
 const { readFile } = require('node:fs/promises');
-const { dirname } = require('node:path');
+const { dirname, relative, sep } = require('node:path');
 
 const { createBuilder, targetFromTargetString } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
@@ -21,8 +21,12 @@ function mayNeedLinking(path) {
   return /[\\/]node_modules[\\/]/.test(path) && /\.[cm]?js$/.test(path) && !/[\\/]@angular[\\/](?:core|compiler)[\\/]/.test(path);
 }
 
-/** An esbuild plugin that loads every library file holding partial declarations through the linker. */
-function linkLibraries(transformer) {
+/**
+ * An esbuild plugin that loads every library file holding partial declarations through the linker.
+ * Its module paths are relative to the workspace: esbuild puts the paths of modules outside the
+ * file namespace into chunk hashes, comments and source maps as they are.
+ */
+function linkLibraries(transformer, workspaceRoot) {
   const needsLinking = new Map();
   const check = async (path) => {
     if (!needsLinking.has(path)) {
@@ -55,7 +59,7 @@ function linkLibraries(transformer) {
         }
         // The suffix keeps the builder's own loaders, which match by file extension in any namespace, off the file.
         return {
-          path: result.path + SUFFIX,
+          path: relative(workspaceRoot, result.path).split(sep).join('/') + SUFFIX,
           namespace: NAMESPACE,
           sideEffects: result.sideEffects,
           pluginData: { file: result.path, sideEffects: result.sideEffects },
@@ -83,7 +87,7 @@ async function* build(options, context) {
     1,
   );
   try {
-    yield* buildApplication(buildOptions, context, { codePlugins: [linkLibraries(transformer)] });
+    yield* buildApplication(buildOptions, context, { codePlugins: [linkLibraries(transformer, context.workspaceRoot)] });
   } finally {
     await transformer.close();
   }

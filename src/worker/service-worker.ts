@@ -9,6 +9,14 @@ const CURRENT_CACHES = {
 
 const worker = self as unknown as ServiceWorkerGlobalScope;
 
+/**
+ * Whether an answer may be stored: a whole file (200–299, not 206) of this origin that
+ * no redirect led to. A redirected answer cannot serve a navigation, and a 304 has no body.
+ */
+function storable(response: Response): boolean {
+  return response.ok && response.status !== 206 && response.type === 'basic' && !response.redirected;
+}
+
 worker.addEventListener('activate', (event) => {
   const expectedCacheNames = Object.values(CURRENT_CACHES);
 
@@ -39,8 +47,8 @@ worker.addEventListener('fetch', (event) => {
 
           // The request itself stays unread: it is the key of the store.
           return fetch(event.request.clone()).then((response) => {
-            if (response.status < 400 && response.type === 'basic') {
-              // Not waited for; a refused store (a POST, a 206 answer, full storage) is dropped.
+            if (storable(response)) {
+              // Not waited for; a refused store (a POST, an answer with "Vary: *", full storage) is dropped.
               cache.put(event.request, response.clone()).catch(() => undefined);
             }
             return response;
