@@ -25,10 +25,19 @@ export default tseslint.config(
     rules: {},
   },
   {
-    files: ['scripts/**/*.mjs', 'src/worker/**/*.mjs', 'e2e/**/*.mjs'],
+    files: ['*.mjs', 'scripts/**/*.mjs', 'src/worker/**/*.mjs', 'e2e/**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' },
+    },
+  },
+  {
+    // The local Angular builder (scripts/linked-jit) is CommonJS, as Angular loads builders.
+    files: ['scripts/**/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { process: 'readonly', console: 'readonly', require: 'readonly', module: 'writable' },
     },
   },
 );

@@ -1,4 +1,5 @@
-// Lint and type checks: ESLint, stylelint, the templates in strict mode, the unit and browser tests, the benchmark.
+// Lint and type checks: ESLint, stylelint, the templates in strict mode, the unit and browser tests, the benchmark,
+// the local Angular builder.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,3 +14,4 @@ await run(process.execPath, [bin('@angular/compiler-cli/bundles/src/bin/ngc.js')
 await run(process.execPath, [bin('typescript/bin/tsc'), '-p', 'tsconfig.spec.json', '--noEmit'], { cwd: root });
 await run(process.execPath, [bin('typescript/bin/tsc'), '-p', 'tsconfig.e2e.json'], { cwd: root });
 await run(process.execPath, [bin('typescript/bin/tsc'), '-p', 'tsconfig.bench.json'], { cwd: root });
+await run(process.execPath, [bin('typescript/bin/tsc'), '-p', 'scripts/linked-jit/tsconfig.json'], { cwd: root });
