@@ -20,6 +20,21 @@ export default tseslint.config(
     },
   },
   {
+    // Typed rules for the app: every promise is awaited, returned or handled, and none
+    // is passed where nothing waits for it, so no failure ends as an unhandled rejection.
+    files: ['src/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.spec.json', './src/worker/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
