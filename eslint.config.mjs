@@ -16,6 +16,7 @@ export default tseslint.config(
       '@angular-eslint/prefer-inject': 'off',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App'] }],
       '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'page', style: 'camelCase' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
