@@ -1,6 +1,6 @@
 // Builds the web root `www`: the bundle under www/build, then the start page,
-// the phone bridge, the internationalisation script, Leaflet's files, the icon
-// pictures and the cache worker beside it.
+// Capacitor's bridge script, the internationalisation script, Leaflet's files,
+// Ionic's icon pictures and the cache worker beside it.
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -31,7 +31,7 @@ const DECLARATION = 'ɵɵngDeclare';
 const SUFFIX = '?linked';
 
 /**
- * Library files with partial declarations; the framework's core and compiler link nothing.
+ * Library files with partial declarations; Angular's core and compiler link nothing.
  * @param {string} path
  * @returns {boolean}
  */

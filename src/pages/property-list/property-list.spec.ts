@@ -238,7 +238,7 @@ describe('PropertyListPage', () => {
       document.body.appendChild(element);
       f = fakes();
       page = newPage(f);
-      // the screen has the map widget loaded by the time the map button is tapped
+      // the screen has Leaflet loaded by the time the map button is tapped
       await loadMapWidget();
       await tick();
     });
