@@ -8,7 +8,7 @@ import { answerOutside, isOutside } from './outside';
 export const SHARE_LINES = ['share via twitter', 'share via facebook', 'share via email', 'cancel share'];
 
 export interface Bridge {
-  /** Calls that reached the phone bridge, as "Plugin.method". */
+  /** Calls that reached Capacitor's native side, as "Plugin.method". */
   calls(): Promise<string[]>;
 }
 
@@ -49,7 +49,7 @@ export const test = base.extend<Fixtures>({
 
   bridge: [
     async ({ page }, use) => {
-      // Stands in for the native side of the phone bridge and records what reaches it.
+      // Stands in for Capacitor's native side and records what reaches it.
       await page.addInitScript(() => {
         const calls: string[] = [];
         const w = window as unknown as Record<string, unknown>;

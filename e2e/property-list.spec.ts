@@ -70,7 +70,7 @@ async function markerOffsets(page: Page): Promise<{ x: number; y: number }[]> {
     const box = map.getBoundingClientRect();
     return [...map.querySelectorAll('.leaflet-marker-icon')].map((icon) => {
       const r = icon.getBoundingClientRect();
-      // the default marker's tip is 12 px in from its left edge, at its bottom
+      // Leaflet's default marker's tip is 12 px in from its left edge, at its bottom
       return { x: r.left + 12 - (box.left + box.width / 2), y: r.bottom - (box.top + box.height / 2) };
     });
   });
@@ -224,7 +224,7 @@ test.describe('the list', () => {
 });
 
 test.describe('the map', () => {
-  test('its widget is loaded with the studio list, not with the first screen', async ({ page }) => {
+  test('Leaflet is loaded with the studio list, not with the first screen', async ({ page }) => {
     const scripts: Promise<string>[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {

@@ -195,7 +195,7 @@ test('once ready, the status bar gets light content before the splash screen is 
 });
 
 test('starts cleanly in a plain browser', async ({ page }) => {
-  // No bridge stand-in: the status bar is not implemented here, and nothing reaches the console.
+  // No stand-in for Capacitor's native side: the status bar is not implemented here, and nothing reaches the console.
   await openApp(page);
   await page.waitForTimeout(300);
   await expect(page.locator('page-welcome ion-title')).toHaveText('KUBARIO');
@@ -327,7 +327,7 @@ test('the app-wide rules: row labels, search field and footer', async ({ page })
   });
   expect(padding).toEqual(['8px', '16px', '8px', '16px']);
 
-  // button texts show as written, not in the Material look's capitals
+  // button texts show as written, not in the capitals of Ionic's Material look
   await page.locator('page-property-list ion-content ion-item').first().click();
   const buttons = page.locator('page-property-detail ion-button');
   await expect(buttons).toHaveCount(2);

@@ -1,10 +1,11 @@
 // Builds the web root `www`: the bundle under www/build, then the start page,
-// the phone bridge, the internationalisation script, Leaflet's files, the icon
-// pictures and the cache worker beside it.
+// Capacitor's bridge script, the internationalisation script, Leaflet's files,
+// Ionic's icon pictures and the cache worker beside it.
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { assertLinked } from './linked-jit/unlinked.js';
 import { run } from './run.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,6 +18,8 @@ function copy(from, to) {
 }
 
 await run(process.execPath, [join(modules, '@angular/cli/bin/ng.js'), 'run', 'kubario:ship', ...process.argv.slice(2)], { cwd: root });
+// The shipped build links every library; a partial declaration left in it means linking stopped.
+assertLinked(join(www, 'build'));
 
 // The builder writes no start page of its own: ours loads its files in a fixed order.
 copy(join(root, 'src/index.html'), join(www, 'index.html'));

@@ -1,12 +1,12 @@
 import { ignore } from './ignore';
 
-/** A framework component that tells when it has first drawn itself. */
+/** An Ionic component that tells when it has first drawn itself. */
 interface DrawnElement {
   componentOnReady(): Promise<unknown>;
 }
 
 /**
- * Runs `then` once the component has first drawn itself. The framework's components set their
+ * Runs `then` once the component has first drawn itself. Ionic's components set their
  * own attributes then and do not set them again while they stay the same, so an attribute set
  * here stays.
  */

@@ -6,6 +6,7 @@ import { FavoriteListPage } from '../pages/favorite-list/favorite-list';
 import { PropertyListPage } from '../pages/property-list/property-list';
 import { WelcomePage } from '../pages/welcome/welcome';
 import { tick } from '../testing/async';
+import { watchUnhandledRejections } from '../testing/unhandled-rejections';
 import { MyApp } from './app.component';
 import { phoneBridge } from './phone-bridge';
 
@@ -84,13 +85,11 @@ describe('MyApp', () => {
   it('ignores a failed change of the stack', async () => {
     const app = new MyApp(manualPlatform().platform);
     app.nav = { setRoot: vi.fn().mockRejectedValue(new Error('busy')) } as unknown as MyApp['nav'];
-    const unhandled = vi.fn();
-    window.addEventListener('unhandledrejection', unhandled);
+    const unhandled = watchUnhandledRejections();
 
     app.openPage(app.appMenuItems[0]);
     await tick();
 
-    window.removeEventListener('unhandledrejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(unhandled.stop()).toEqual([]);
   });
 });

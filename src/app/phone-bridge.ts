@@ -1,7 +1,7 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** The two requests the shell makes of the phone. */
+/** The two requests the shell makes of the phone, through Capacitor's plugins. */
 export const phoneBridge = {
   /** Light text and icons in the status bar (Capacitor calls this style Dark). */
   styleLightContent(): Promise<void> {

@@ -2,16 +2,16 @@ import { AfterViewInit, Directive, ElementRef } from '@angular/core';
 
 import { afterFirstDraw } from './after-first-draw';
 
-/** Russian names for the search bar's own controls, which the framework names in English. */
+/** Russian names for the search bar's own controls, which Ionic names in English. */
 export const SEARCHBAR_LABELS: Record<string, string> = {
   '.searchbar-input': 'Поиск',
   '.searchbar-clear-button': 'Очистить',
   '.searchbar-cancel-button': 'Отмена',
 };
 
-/** Names the text field and the clear and cancel buttons of every search bar. */
+/** Names the text field and the clear and cancel buttons of an Ionic search bar in Russian. */
 @Directive({
-  selector: 'ion-searchbar',
+  selector: 'ion-searchbar[pageRussianLabels]',
   standalone: false,
 })
 export class SearchbarLabelsDirective implements AfterViewInit {

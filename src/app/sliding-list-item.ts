@@ -3,11 +3,11 @@ import { AfterViewInit, Directive, ElementRef } from '@angular/core';
 import { afterFirstDraw } from './after-first-draw';
 
 /**
- * Makes a sliding entry of a list one list item, its option buttons included. The framework
+ * Makes a sliding entry of an Ionic list one list item, its option buttons included. Ionic
  * makes the entry's row the list item, which leaves the options beside it, straight in the list.
  */
 @Directive({
-  selector: 'ion-item-sliding',
+  selector: 'ion-item-sliding[pageListItem]',
   standalone: false,
 })
 export class SlidingListItemDirective implements AfterViewInit {

@@ -8,6 +8,7 @@ import { ContactSummary } from '../../providers/contact-summary';
 import { brokers } from '../../providers/mock-brokers';
 import { properties } from '../../providers/mock-properties';
 import { tick } from '../../testing/async';
+import { watchUnhandledRejections } from '../../testing/unhandled-rejections';
 import { BrokerDetailPage } from './broker-detail';
 
 /** A service whose single answer the test gives by hand. */
@@ -121,8 +122,7 @@ describe('BrokerDetailPage', () => {
   });
 
   it('keeps the passed record when the service fails, without an unhandled rejection', async () => {
-    const unhandled = vi.fn();
-    window.addEventListener('unhandledrejection', unhandled);
+    const unhandled = watchUnhandledRejections();
     const held = heldService();
     const fixture = await open(properties[0].broker, held.service);
 
@@ -130,8 +130,7 @@ describe('BrokerDetailPage', () => {
     await tick();
     fixture.detectChanges();
 
-    window.removeEventListener('unhandledrejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(unhandled.stop()).toEqual([]);
     expect(card(fixture)).toMatchObject({ name: ' ', role: 'Смирнов Алексей' });
   });
 

@@ -4,6 +4,7 @@ import { BrokerService } from '../../providers/broker-service-mock';
 import { brokers } from '../../providers/mock-brokers';
 import { BrokerDetailPage } from '../broker-detail/broker-detail';
 import { tick } from '../../testing/async';
+import { watchUnhandledRejections } from '../../testing/unhandled-rejections';
 import { BrokerListPage } from './broker-list';
 
 function nav(push = vi.fn().mockResolvedValue(true)): IonNav {
@@ -34,16 +35,14 @@ describe('BrokerListPage', () => {
   });
 
   it('leaves the list unset when the service fails, and ignores a failed push', async () => {
-    const unhandled = vi.fn();
-    window.addEventListener('unhandledrejection', unhandled);
+    const unhandled = watchUnhandledRejections();
     const service = { findAll: vi.fn().mockRejectedValue(new Error('offline')) } as unknown as BrokerService;
     const page = new BrokerListPage(nav(vi.fn().mockRejectedValue(new Error('busy'))), service);
 
     page.openBrokerDetail(brokers[0]);
     await tick();
 
-    window.removeEventListener('unhandledrejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(unhandled.stop()).toEqual([]);
     expect(page.brokers).toBeUndefined();
   });
 });

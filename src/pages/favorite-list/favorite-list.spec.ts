@@ -6,6 +6,7 @@ import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
 import { PropertyDetailPage } from '../property-detail/property-detail';
 import { tick } from '../../testing/async';
+import { UnhandledRejections, watchUnhandledRejections } from '../../testing/unhandled-rejections';
 import { FavoriteListPage } from './favorite-list';
 
 function collaborators(favorites: Property[] = [properties[0], properties[2]]) {
@@ -28,16 +29,11 @@ function pageWith(c: Collaborators): FavoriteListPage {
 }
 
 describe('FavoriteListPage', () => {
-  let unhandled: unknown[];
-  const listener = (event: PromiseRejectionEvent) => unhandled.push(event.reason);
-  beforeEach(() => {
-    unhandled = [];
-    window.addEventListener('unhandledrejection', listener);
-  });
+  let unhandled: UnhandledRejections;
+  beforeEach(() => (unhandled = watchUnhandledRejections()));
   afterEach(async () => {
     await tick();
-    window.removeEventListener('unhandledrejection', listener);
-    expect(unhandled).toEqual([]);
+    expect(unhandled.stop()).toEqual([]);
     vi.restoreAllMocks();
   });
 

@@ -6,6 +6,7 @@ import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
 import { BrokerDetailPage } from '../broker-detail/broker-detail';
 import { deferred, tick } from '../../testing/async';
+import { UnhandledRejections, watchUnhandledRejections } from '../../testing/unhandled-rejections';
 import { PropertyDetailPage } from './property-detail';
 
 interface ButtonSpec {
@@ -42,21 +43,12 @@ function pageWith(c: Collaborators, passed: Property): PropertyDetailPage {
   return page;
 }
 
-/** Watches for promise rejections that nothing handled. */
-function watchUnhandled(): { seen: () => unknown[]; stop: () => void } {
-  const seen: unknown[] = [];
-  const listener = (event: PromiseRejectionEvent) => seen.push(event.reason);
-  window.addEventListener('unhandledrejection', listener);
-  return { seen: () => seen, stop: () => window.removeEventListener('unhandledrejection', listener) };
-}
-
 describe('PropertyDetailPage', () => {
-  let unhandled: ReturnType<typeof watchUnhandled>;
-  beforeEach(() => (unhandled = watchUnhandled()));
+  let unhandled: UnhandledRejections;
+  beforeEach(() => (unhandled = watchUnhandledRejections()));
   afterEach(async () => {
     await tick();
-    unhandled.stop();
-    expect(unhandled.seen()).toEqual([]);
+    expect(unhandled.stop()).toEqual([]);
     vi.restoreAllMocks();
   });
 
@@ -326,19 +318,19 @@ describe('PropertyDetailPage on screen', () => {
   });
 
   it('shows an empty content area for id 0, quietly', async () => {
-    const unhandled = watchUnhandled();
+    const unhandled = watchUnhandledRejections();
     const c = collaborators();
     c.propertyService.findById.mockRejectedValue(new Error('No studio with id 0'));
     const { element, fixture, errors, warnings } = await render({ ...properties[0], id: 0 }, c);
     await fixture.whenStable();
     fixture.detectChanges();
     await tick();
-    unhandled.stop();
+    const rejections = unhandled.stop();
 
     expect(c.propertyService.findById).toHaveBeenCalledExactlyOnceWith(0);
     expect(element.querySelector('ion-title')!.textContent).toBe('Информация');
     expect(element.querySelector('ion-content')!.children).toHaveLength(0);
-    expect(unhandled.seen()).toEqual([]);
+    expect(rejections).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
     expect(warnings).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
 import { PropertyDetailPage } from '../property-detail/property-detail';
 import { deferred, tick } from '../../testing/async';
+import { watchUnhandledRejections } from '../../testing/unhandled-rejections';
 import { loadMapWidget, PropertyListPage } from './property-list';
 import { StudioMarker } from './studio-marker';
 
@@ -195,12 +196,10 @@ describe('PropertyListPage', () => {
     expect(f.push).toHaveBeenCalledExactlyOnceWith(PropertyDetailPage, navParamsOf(obem));
 
     f.push.mockRejectedValue(new Error('busy'));
-    const unhandled = vi.fn();
-    window.addEventListener('unhandledrejection', unhandled);
+    const unhandled = watchUnhandledRejections();
     page.openPropertyDetail(neva);
     await tick();
-    window.removeEventListener('unhandledrejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(unhandled.stop()).toEqual([]);
   });
 
   describe('the map', () => {
@@ -239,7 +238,7 @@ describe('PropertyListPage', () => {
       document.body.appendChild(element);
       f = fakes();
       page = newPage(f);
-      // the screen has the map widget loaded by the time the map button is tapped
+      // the screen has Leaflet loaded by the time the map button is tapped
       await loadMapWidget();
       await tick();
     });

@@ -22,7 +22,7 @@ type MapWidget = typeof import('./map-widget');
 let mapWidget: Promise<MapWidget> | undefined;
 
 /**
- * Loads the map widget, which the first screen does without, once: later calls get the same answer.
+ * Loads Leaflet, which the first screen does without, once: later calls get the same answer.
  * A failed load is forgotten, so that the next call loads again.
  */
 export function loadMapWidget(): Promise<MapWidget> {
@@ -52,7 +52,7 @@ export class PropertyListPage implements OnDestroy {
   /** The map element while the screen is in map mode. */
   private mapElement?: HTMLElement;
   private mapResize?: ResizeObserver;
-  /** The map widget, from the first build of a map on. */
+  /** Leaflet, from the first build of a map on. */
   private widget?: MapWidget;
 
   constructor(navCtrl: IonNav, service: PropertyService, config: Config) {
@@ -65,7 +65,7 @@ export class PropertyListPage implements OnDestroy {
     this.findAll();
   }
 
-  /** Once the list is in, loads the map widget in the background, so that the map button rarely waits for it. */
+  /** Once the list is in, loads Leaflet in the background, so that the map button rarely waits for it. */
   ionViewDidEnter(): void {
     loadMapWidget().catch(ignore);
   }
@@ -111,10 +111,10 @@ export class PropertyListPage implements OnDestroy {
     }
   }
 
-  /** Builds the map one timer turn later, once the map element is on screen (and the widget loaded). */
+  /** Builds the map one timer turn later, once the map element is on screen (and Leaflet loaded). */
   showMap(): void {
     setTimeout(() => {
-      // A map that fails to build, or a widget that fails to load, leaves what there is; the user is not told.
+      // A map that fails to build, or Leaflet failing to load, leaves what there is; the user is not told.
       loadMapWidget()
         .then((widget) => this.buildMap(widget))
         .catch(ignore);

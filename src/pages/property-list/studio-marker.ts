@@ -2,7 +2,7 @@ import * as L from 'leaflet';
 
 import { Property } from '../../providers/property';
 
-/** A map marker at a studio's position that carries the studio's record and is named by the studio. */
+/** A Leaflet marker at a studio's position that carries the studio's record and is named by the studio. */
 export class StudioMarker extends L.Marker {
   data: Property;
 
