@@ -5,6 +5,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readyCompatibilityScript } from './compatibility-script.mjs';
 import { assertLinked } from './linked-jit/unlinked.js';
 import { run } from './run.mjs';
 
@@ -20,6 +21,7 @@ function copy(from, to) {
 await run(process.execPath, [join(modules, '@angular/cli/bin/ng.js'), 'run', 'kubario:ship', ...process.argv.slice(2)], { cwd: root });
 // The shipped build links every library; a partial declaration left in it means linking stopped.
 assertLinked(join(www, 'build'));
+readyCompatibilityScript(join(www, 'build/polyfills.js'));
 
 // The builder writes no start page of its own: ours loads its files in a fixed order.
 copy(join(root, 'src/index.html'), join(www, 'index.html'));
