@@ -102,3 +102,28 @@ export function watchNavigation(page: Page): string[] {
   page.on('framenavigated', (frame) => opened.push(`navigated ${frame.url()}`));
   return opened;
 }
+
+/** The bundle's chunks that hold a text, refused as on a network blip until `serve` is called. */
+export interface RefusedChunk {
+  /** The addresses refused so far. */
+  refused: string[];
+  serve(): void;
+}
+
+export async function refuseChunk(page: Page, text: string): Promise<RefusedChunk> {
+  let refusing = true;
+  const refused: string[] = [];
+  await page.route('**/build/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (refusing && body.includes(text)) {
+      refused.push(route.request().url());
+      return route.abort('connectionfailed');
+    }
+    return route.fulfill({ response, body });
+  });
+  return { refused, serve: () => (refusing = false) };
+}
+
+/** The browser's own console line for a request that `refuseChunk` refused. */
+export const REFUSED_LINE = 'Failed to load resource: net::ERR_CONNECTION_FAILED';

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { properties as catalogue } from '../src/providers/mock-properties';
-import { expect, openApp, stack, test } from './fixtures';
+import { expect, openApp, REFUSED_LINE, refuseChunk, stack, test } from './fixtures';
 import { openStudioList } from './studios';
 
 const TITLES = catalogue.map((p) => p.title);
@@ -243,30 +243,20 @@ test.describe('the map', () => {
 
   test('a widget that failed to load is loaded again by the next map button tap', async ({ page, consoleLines }) => {
     // Leaflet's chunk is refused until the first map tap is over, as on a network blip.
-    let refusing = true;
-    const refused: string[] = [];
-    await page.route('**/build/chunk-*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (refusing && body.includes('leafletjs.com')) {
-        refused.push(route.request().url());
-        return route.abort('connectionfailed');
-      }
-      return route.fulfill({ response, body });
-    });
+    const leaflet = await refuseChunk(page, 'leafletjs.com');
     await openStudios(page);
     await modeButton(page, 'map').click();
-    await expect.poll(() => refused.length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => leaflet.refused.length).toBeGreaterThanOrEqual(2);
     await page.waitForTimeout(300);
     // a failed load shows nothing, and tells nothing
     await expect(mapElement(page)).toBeVisible();
     await expect(page.locator('.leaflet-container')).toHaveCount(0);
 
-    refusing = false;
+    leaflet.serve();
     await showMap(page, catalogue.length);
     await expectMarkersAt(page, catalogue);
     // the browser's own line for each refused request; the app writes nothing
-    expect(consoleLines).toEqual(refused.map(() => 'Failed to load resource: net::ERR_CONNECTION_FAILED'));
+    expect(consoleLines).toEqual(leaflet.refused.map(() => REFUSED_LINE));
     consoleLines.length = 0;
   });
 

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, openFromMenu, stack, test } from './fixtures';
+import { expect, openApp, openFromMenu, REFUSED_LINE, refuseChunk, stack, test } from './fixtures';
 
 const CAPTIONS = [
   'Выберите свою студию 3D печати',
@@ -187,6 +187,32 @@ test('the welcome slides come back on the first slide', async ({ page }) => {
   await expect.poll(() => stack(page)).toEqual(['page-welcome']);
   expect(await activeSlide(page)).toBe(0);
   await expect(slides(page).locator('.swiper-pagination-bullet').first()).toHaveClass(/active/);
+});
+
+test('the first slide shows whole without Swiper, and a Swiper that failed to load comes with the next welcome screen', async ({
+  page,
+  consoleLines,
+}) => {
+  // Swiper's chunk is refused until the first welcome screen has had its chance.
+  const swiper = await refuseChunk(page, 'swiper-container');
+  await openApp(page);
+  await expect.poll(() => swiper.refused.length).toBe(1);
+  const content = (await page.locator('page-welcome ion-content').boundingBox())!;
+  const first = page.locator('swiper-slide').first();
+  expect(await first.boundingBox()).toEqual(content);
+  await expect(page.locator('.slide-caption').first()).toBeInViewport();
+  await expect(page.locator('.slide-caption').nth(1)).toBeHidden();
+  await expect(first).toHaveCSS('background-image', /assets\/img\/1slide\.jpg/);
+
+  swiper.serve();
+  await openFromMenu(page, 'О возможностях приложения');
+  const bullets = slides(page).locator('.swiper-pagination-bullet');
+  await expect(bullets).toHaveCount(3);
+  await swipe(page, -250);
+  expect(await activeSlide(page)).toBe(1);
+  // the browser's own line for the refused request; the app writes nothing
+  expect(consoleLines).toEqual([REFUSED_LINE]);
+  consoleLines.length = 0;
 });
 
 test('once ready, the status bar gets light content before the splash screen is hidden', async ({ page, bridge }) => {

@@ -9,6 +9,7 @@ import { BrokerListPage } from '../pages/broker-list/broker-list';
 import { FavoriteListPage } from '../pages/favorite-list/favorite-list';
 import { PropertyDetailPage } from '../pages/property-detail/property-detail';
 import { PropertyListPage } from '../pages/property-list/property-list';
+import { LazySwiperDirective } from '../pages/welcome/lazy-swiper';
 import { WelcomePage } from '../pages/welcome/welcome';
 import { BrokerService } from '../providers/broker-service-mock';
 import { PropertyService } from '../providers/property-service-mock';
@@ -28,6 +29,7 @@ import { SlidingListItemDirective } from './sliding-list-item';
     BrokerDetailPage,
     SearchbarLabelsDirective,
     SlidingListItemDirective,
+    LazySwiperDirective,
   ],
   imports: [BrowserModule, FormsModule, IonicModule.forRoot()],
   bootstrap: [MyApp],
