@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, openFromMenu, test, watchNavigation } from './fixtures';
+import { THEME } from './theme';
 
 const ADDRESSES = {
   registration: 'register@kubario.example',
@@ -57,7 +58,7 @@ test('shows the logo band and the presentation under the menu button, offline', 
 
   const content = (await about.locator('ion-content').boundingBox())!;
   const band = about.locator('.about-header');
-  await expect(band).toHaveCSS('background-color', 'rgb(67, 73, 84)');
+  await expect(band).toHaveCSS('background-color', THEME.logoBand);
   const bandBox = (await band.boundingBox())!;
   expect(bandBox.width).toBeCloseTo(content.width, 0);
   expect(bandBox.y).toBeCloseTo(content.y, 0);
@@ -89,14 +90,14 @@ test('shows the logo band and the presentation under the menu button, offline', 
 
   const registration = info.locator('p', { hasText: ADDRESSES.registration });
   await expect(registration).toContainText('«регистрация KUBARIO»');
-  await expect(registration).toHaveCSS('color', 'rgb(0, 0, 255)');
+  await expect(registration).toHaveCSS('color', THEME.registration);
   const group = info.locator('p', { hasText: 'Группа вк для приложения:' });
   await expect(group).toHaveText(`Группа вк для приложения: ${ADDRESSES.group}`);
-  await expect(group).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await expect(group).toHaveCSS('color', THEME.group);
   await expect(group).toHaveCSS('font-weight', '700');
   const developer = info.locator('p', { hasText: 'Связь с разработчиком приложения:' });
   await expect(developer).toHaveText(`Связь с разработчиком приложения: ${ADDRESSES.developer}`);
-  await expect(developer).toHaveCSS('color', 'rgb(255, 177, 43)');
+  await expect(developer).toHaveCSS('color', THEME.developer);
   await expect(developer).toHaveCSS('font-weight', '700');
   // the order of the block
   expect(await info.locator(':scope > *').evaluateAll((els) => els.map((el) => el.tagName))).toEqual([

@@ -3,6 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { properties } from '../src/providers/mock-properties';
 import { expect, openApp, openFromMenu, stack, test, watchNavigation } from './fixtures';
 import { mark, marks, openFavoriteDetail, openWithFavorites } from './studios';
+import { THEME } from './theme';
 
 const PICTURE = 'https://upload.wikimedia.org/wikipedia/commons/8/89/Portrait_Placeholder.png';
 const ROLE = 'Специалист 3D печати';
@@ -284,15 +285,15 @@ test('the card lifts the round picture over its top edge on the accent block', a
   await expect(card).toHaveCSS('margin-top', '100px');
   await expect(card).toHaveCSS('overflow', 'visible');
   const block = detail.locator('.broker-header');
-  await expect(block).toHaveCSS('background-color', 'rgb(132, 191, 65)');
-  await expect(block).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(block).toHaveCSS('background-color', THEME.accent);
+  await expect(block).toHaveCSS('color', THEME.onAccent);
   await expect(block).toHaveCSS('text-align', 'center');
   await expect(detail.locator('.broker-name')).toHaveCSS('font-size', `${2.5 * rem}px`);
   await expect(detail.locator('.broker-role')).toHaveCSS('font-size', `${1.8 * rem}px`);
 
   const picture = detail.locator('.broker-picture');
   await expect(picture).toHaveCSS('margin-top', '-100px');
-  await expect(picture).toHaveCSS('border', '4px solid rgb(255, 255, 255)');
+  await expect(picture).toHaveCSS('border', `4px solid ${THEME.onAccent}`);
   await expect(picture).toHaveCSS('border-radius', '50%');
   await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.naturalWidth > 0)).toBe(true);
 

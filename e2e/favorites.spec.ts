@@ -5,6 +5,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, openApp, stack, test } from './fixtures';
 import { answerOutside, isOutside } from './outside';
 import { mark, marks, openFavorites, openStudioList, openStudioMap, openWithFavorites, slideOpen } from './studios';
+import { THEME } from './theme';
 
 function entries(favorites: Locator): Locator {
   return favorites.locator('ion-list > ion-item-sliding');
@@ -119,7 +120,7 @@ test('"Удалить" removes the favourite at once and for good', async ({ pag
   const option = neva.locator('ion-item-option');
   await expect(option).toHaveText('Удалить');
   await expect(option).toHaveAttribute('color', 'danger');
-  await expect(option).toHaveCSS('background-color', 'rgb(245, 61, 61)');
+  await expect(option).toHaveCSS('background-color', THEME.danger);
   await option.click();
 
   await expect(entries(favorites).locator('h2')).toHaveText(['PRINTLAB', 'ПЛАСТФОРМ']);

@@ -4,8 +4,7 @@ import { properties } from '../src/providers/mock-properties';
 import { Property } from '../src/providers/property';
 import { expect, openApp, SHARE_LINES, stack, test } from './fixtures';
 import { mark, marks, openFavoriteDetail, openStudioList, openStudioMap, openWithFavorites } from './studios';
-
-const ACCENT = 'rgb(132, 191, 65)';
+import { THEME } from './theme';
 
 /** What the card shows, read off the page: one entry per row, [icon or avatar, heading, value, kind of value]. */
 function cardOf(detail: Locator) {
@@ -152,7 +151,7 @@ test('the card is laid out as a studio card: accent notes at the right, two bord
   await expect(notes).toHaveCount(4);
   for (let i = 0; i < 4; i++) {
     const note = notes.nth(i);
-    await expect(note).toHaveCSS('color', ACCENT);
+    await expect(note).toHaveCSS('color', THEME.accent);
     await expect(note).toHaveCSS('font-size', `${1.4 * rem}px`);
     // at the right edge, clear of the heading
     const row = (await detail.locator('ion-list > ion-item').nth(i).boundingBox())!;
@@ -161,7 +160,7 @@ test('the card is laid out as a studio card: accent notes at the right, two bord
     expect(row.x + row.width - (box.x + box.width)).toBeLessThan(24);
     expect(box.x).toBeGreaterThanOrEqual(heading.x + heading.width - 1);
   }
-  await expect(detail.locator('ion-note a')).toHaveCSS('color', ACCENT);
+  await expect(detail.locator('ion-note a')).toHaveCSS('color', THEME.accent);
   for (const icon of await detail.locator('ion-list ion-icon').all()) {
     await expect(icon.locator('svg')).toHaveCount(1);
   }

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, openFromMenu, REFUSED_LINE, refuseChunk, stack, test } from './fixtures';
+import { THEME, translucent } from './theme';
 
 const CAPTIONS = [
   'Выберите свою студию 3D печати',
@@ -73,15 +74,15 @@ test('the slides fill the content with their captions on the accent band', async
   });
   const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
   expect(style).toEqual({
-    background: 'rgba(132, 191, 65, 0.6)',
-    color: 'rgb(255, 255, 255)',
+    background: translucent(THEME.accent, 0.6),
+    color: THEME.onAccent,
     weight: '300',
     size: `${2.7 * rem}px`,
   });
   await expect(slide).toHaveCSS('background-size', 'cover');
   await expect(slide).toHaveCSS('background-image', /assets\/img\/1slide\.jpg/);
   const dot = slides(page).locator('.swiper-pagination-bullet').nth(1);
-  await expect(dot).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(dot).toHaveCSS('background-color', THEME.pagerDot);
 });
 
 test('a wrapping caption grows the band upwards from the bottom edge', async ({ page }) => {
