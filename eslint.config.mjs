@@ -44,7 +44,7 @@ export default tseslint.config(
     files: ['*.mjs', 'scripts/**/*.mjs', 'src/worker/**/*.mjs', 'e2e/**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {
-      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' },
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly' },
     },
   },
   {
