@@ -146,6 +146,8 @@ test('the card is laid out as a studio card: accent notes at the right, two bord
 }) => {
   await openWithFavorites(page, [4]);
   const detail = await openFavoriteDetail(page, 'ПЛАСТФОРМ');
+  // boxes are measured once the screen has come to rest: during the push the card still moves
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
   const notes = detail.locator('ion-note');
   await expect(notes).toHaveCount(4);

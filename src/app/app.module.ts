@@ -14,6 +14,7 @@ import { WelcomePage } from '../pages/welcome/welcome';
 import { BrokerService } from '../providers/broker-service-mock';
 import { PropertyService } from '../providers/property-service-mock';
 import { MyApp } from './app.component';
+import { ListWindowDirective } from './list-window';
 import { SearchbarLabelsDirective } from './searchbar-labels';
 import { SlidingListItemDirective } from './sliding-list-item';
 
@@ -30,6 +31,7 @@ import { SlidingListItemDirective } from './sliding-list-item';
     SearchbarLabelsDirective,
     SlidingListItemDirective,
     LazySwiperDirective,
+    ListWindowDirective,
   ],
   imports: [BrowserModule, FormsModule, IonicModule.forRoot()],
   bootstrap: [MyApp],

@@ -115,14 +115,16 @@ function readFavoriteIds(): number[] | undefined {
 
 /** The catalogue's studios with the ids, each once, in the order of the ids. */
 function studiosOf(ids: readonly unknown[]): Property[] {
-  const studios: Property[] = [];
+  // Looked up through a map: a search of the catalogue per id grows with both lists.
+  const byId = new Map<unknown, Property>(properties.map((p) => [p.id, p]));
+  const studios = new Set<Property>();
   for (const id of ids) {
-    const property = properties.find((p) => p.id === id);
-    if (property && !studios.includes(property)) {
-      studios.push(property);
+    const property = byId.get(id);
+    if (property) {
+      studios.add(property);
     }
   }
-  return studios;
+  return [...studios];
 }
 
 /** Stores the ids; false when the storage is full or unavailable. */

@@ -5,6 +5,7 @@ import { properties } from '../../providers/mock-properties';
 import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
 import { PropertyDetailPage } from '../property-detail/property-detail';
+import { ListWindowDirective } from '../../app/list-window';
 import { tick } from '../../testing/async';
 import { UnhandledRejections, watchUnhandledRejections } from '../../testing/unhandled-rejections';
 import { FavoriteListPage } from './favorite-list';
@@ -98,7 +99,7 @@ describe('FavoriteListPage', () => {
 describe('FavoriteListPage on screen', () => {
   async function render(c: Collaborators) {
     await TestBed.configureTestingModule({
-      declarations: [FavoriteListPage],
+      declarations: [FavoriteListPage, ListWindowDirective],
       imports: [IonicModule.forRoot()],
       providers: [
         { provide: IonNav, useValue: c.navCtrl },

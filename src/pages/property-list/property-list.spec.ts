@@ -392,6 +392,125 @@ describe('PropertyListPage', () => {
       expect(element.querySelector('.leaflet-pane')).toBeNull();
     });
 
+    describe('with markers in and near the view only', () => {
+      /** Studios at the given points, named by their number. */
+      function studiosAt(points: L.LatLng[]): Property[] {
+        return points.map((point, i) => ({ ...neva, id: 100 + i, title: `S${i}`, lat: point.lat, long: point.lng }));
+      }
+
+      /** A map built on no studios, then shown `studios` as a search answer. */
+      async function mapWith(studios: (map: L.Map) => Property[]): Promise<{ map: L.Map; listed: Property[] }> {
+        f.findAll.mockResolvedValue([]);
+        page = newPage(f);
+        await tick();
+        switchToMap();
+        page.showMap();
+        await tick();
+        const map = page.map!;
+        const listed = studios(map);
+        await answer(listed);
+        return { map, listed };
+      }
+
+      async function answer(studios: Property[]): Promise<void> {
+        f.findByName.mockResolvedValueOnce(studios);
+        page.onInput(new Event('ionInput'));
+        await tick();
+      }
+
+      /** Waits until no marker comes or goes any more. */
+      async function settled(): Promise<void> {
+        let last = -1;
+        while (markersShown().length !== last) {
+          last = markersShown().length;
+          for (let i = 0; i < 3; i++) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+        }
+      }
+
+      /** The names of the marker pictures on the map, in the page's order. */
+      function pictures(): string[] {
+        return [...element.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')].map((img) => img.alt);
+      }
+
+      it('shows the studios near the view, and follows the view as it moves, also after each new answer', async () => {
+        const { map } = await mapWith((map) => {
+          const view = map.getBounds();
+          const width = view.getEast() - view.getWest();
+          const at = (share: number) => L.latLng(map.getCenter().lat, map.getCenter().lng + share * width);
+          // the view, just beyond its edge, and well away
+          return studiosAt([at(0), at(0.9), at(3), at(-2.2)]);
+        });
+        expect(page.markersGroup!.getLayers()).toHaveLength(4);
+        expect(markersShown().map((m) => m.data.title)).toEqual(['S0', 'S1']);
+
+        // two views and a half to the east: S2 comes near, S0 is far behind, S1 not far yet
+        const width = map.getBounds().getEast() - map.getBounds().getWest();
+        map.panTo([map.getCenter().lat, map.getCenter().lng + 2.5 * width], { animate: false });
+        expect(markersShown().map((m) => m.data.title).sort()).toEqual(['S1', 'S2']);
+
+        map.setZoom(7, { animate: false });
+        expect(markersShown()).toHaveLength(4);
+        expect(pictures()).toEqual(['S0', 'S1', 'S2', 'S3']);
+      });
+
+      it('keeps the markers and their pictures of the studios that stay listed, in the order of the list', async () => {
+        const { listed } = await mapWith((map) => studiosAt([0, 1, 2, 3].map((i) => L.latLng(map.getCenter().lat + i * 0.01, map.getCenter().lng))));
+        const [s0, s1, s2, s3] = listed;
+        const before = new Map(markersShown().map((m) => [m.data, [m, m.getElement()]]));
+
+        await answer([s2]);
+        await answer([s3, s1, s2, s0]);
+        const after = markersShown();
+        expect(after.map((m) => [m, m.getElement()])).toContainEqual(before.get(s2));
+        for (const studio of [s0, s1, s3]) {
+          expect(after.map((m) => m.data)).toContain(studio);
+          expect(after.map((m) => m.getElement())).not.toContain(before.get(studio)![1]);
+        }
+        expect(pictures()).toEqual(['S3', 'S1', 'S2', 'S0']);
+        expect(element.querySelectorAll('.leaflet-marker-shadow')).toHaveLength(4);
+        // all stay, in another order
+        await answer([s0, s1, s2, s3]);
+        expect(markersShown()).toEqual(expect.arrayContaining(after));
+        expect(pictures()).toEqual(['S0', 'S1', 'S2', 'S3']);
+
+        // a click opens the studio of the marker kept
+        after.find((m) => m.data === s2)!.getElement()!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        expect(f.push).toHaveBeenCalledExactlyOnceWith(PropertyDetailPage, navParamsOf(s2));
+      });
+
+      it('puts many markers on the map over several frames, in the order of the list, and drops those no longer listed', async () => {
+        const { map, listed } = await mapWith((map) =>
+          studiosAt(Array.from({ length: 3000 }, (_, i) => L.latLng(map.getCenter().lat + ((i % 50) - 25) * 0.004, map.getCenter().lng + (Math.floor(i / 50) - 30) * 0.005))),
+        );
+        expect(markersShown().length).toBeGreaterThan(0);
+        expect(markersShown().length).toBeLessThan(3000);
+        await settled();
+        expect(markersShown()).toHaveLength(3000);
+        expect(pictures()).toEqual(listed.map((s) => s.title));
+
+        // many markers hide while the zoom is animated, and show again at their new places
+        const pane = map.getPane('markerPane')!;
+        map.zoomIn();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        expect(pane.style.visibility).toBe('hidden');
+        await new Promise((resolve) => map.once('zoomend', resolve));
+        expect(pane.style.visibility).toBe('');
+        for (const marker of markersShown()) {
+          const { x, y } = map.latLngToLayerPoint(marker.getLatLng()).round();
+          expect(marker.getElement()!.style.transform).toBe(`translate(${x}px, ${y}px)`);
+        }
+
+        // a short answer while many markers still come: only its markers stay
+        await answer(listed.slice(0, 2000).reverse());
+        await answer([listed[7]]);
+        await settled();
+        expect(markersShown().map((m) => m.data)).toEqual([listed[7]]);
+        expect(pictures()).toEqual(['S7']);
+      });
+    });
+
     it('a failure while building is not reported and escapes nowhere', async () => {
       f.findByName.mockResolvedValue([{ ...neva, lat: Number.NaN }]);
       page.onInput(new Event('ionInput'));

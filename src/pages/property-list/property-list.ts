@@ -7,6 +7,8 @@ import { navParamsOf } from '../../app/nav-data';
 import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
 import { PropertyDetailPage } from '../property-detail/property-detail';
+import type { StudioMarker } from './studio-marker';
+import type { StudioMarkers } from './studio-markers';
 
 export type ViewMode = 'list' | 'map';
 
@@ -47,7 +49,7 @@ export class PropertyListPage implements OnDestroy {
   viewMode: ViewMode;
   properties: Property[];
   map?: L.Map;
-  markersGroup?: L.LayerGroup;
+  markersGroup?: StudioMarkers;
 
   /** The map element while the screen is in map mode. */
   private mapElement?: HTMLElement;
@@ -121,22 +123,27 @@ export class PropertyListPage implements OnDestroy {
     }, 0);
   }
 
+  /**
+   * Replaces the map's markers with those of the listed studios. A studio that stays listed keeps its
+   * marker as it is; only the markers in and near the view are on the map (see StudioMarkers).
+   */
   showMarkers(): void {
     const map = this.map;
     const widget = this.widget;
     if (!map || !widget) {
       return;
     }
-    if (this.markersGroup) {
-      map.removeLayer(this.markersGroup);
+    const previous = this.markersGroup;
+    let group: StudioMarkers;
+    try {
+      group = widget.StudioMarkers.of(this.properties, previous, (property) => this.newMarker(widget, property));
+    } finally {
+      // The earlier group leaves the map, also when a marker cannot be made: the map then shows none.
+      if (previous) {
+        map.removeLayer(previous);
+      }
     }
-    const group = widget.layerGroup();
     this.markersGroup = group;
-    for (const property of this.properties) {
-      const marker = new widget.StudioMarker(property);
-      marker.on('click', () => this.openPropertyDetail(marker.data));
-      group.addLayer(marker);
-    }
     group.addTo(map);
   }
 
@@ -156,6 +163,12 @@ export class PropertyListPage implements OnDestroy {
 
   private showFailure(error: unknown): void {
     window.alert(error instanceof Error ? error.message : String(error));
+  }
+
+  private newMarker(widget: MapWidget, property: Property): StudioMarker {
+    const marker = new widget.StudioMarker(property);
+    marker.on('click', () => this.openPropertyDetail(marker.data));
+    return marker;
   }
 
   private buildMap(widget: MapWidget): void {
