@@ -207,6 +207,9 @@ function project(lat: number, long: number): { x: number; y: number } {
   };
 }
 
+/** How many expected studios lie on the map as it opens, for the answer and the map's box that it was counted for. */
+let wanted: { answer: Expected[]; box: string; count: number } | undefined;
+
 /** One loaded marker for each expected studio that lies on the map as it opens, and none other there. */
 function markersInView(): boolean {
   const map = document.querySelector(`${LIST} #map`);
@@ -214,14 +217,24 @@ function markersInView(): boolean {
     return false;
   }
   const box = map.getBoundingClientRect();
-  const centre = project(view.lat, view.long);
   const inside = (x: number, y: number): boolean => x >= box.left && x < box.right && y >= box.top && y < box.bottom;
-  const want = expected.filter((s) => {
-    const p = project(s.lat, s.long);
-    return inside(box.left + box.width / 2 + p.x - centre.x, box.top + box.height / 2 + p.y - centre.y);
-  }).length;
+  const key = `${box.left} ${box.top} ${box.width} ${box.height}`;
+  if (wanted?.answer !== expected || wanted.box !== key) {
+    const centre = project(view.lat, view.long);
+    const count = expected.filter((s) => {
+      const p = project(s.lat, s.long);
+      return inside(box.left + box.width / 2 + p.x - centre.x, box.top + box.height / 2 + p.y - centre.y);
+    }).length;
+    wanted = { answer: expected, box: key, count };
+  }
+  const want = wanted.count;
+  const all = document.querySelectorAll<HTMLImageElement>(markers);
+  // While markers are still coming, this check costs the page next to nothing.
+  if (all.length < want) {
+    return false;
+  }
   // A marker's picture stands on its point: the middle of its lower edge.
-  const icons = [...document.querySelectorAll<HTMLImageElement>(markers)].filter((icon) => {
+  const icons = [...all].filter((icon) => {
     const b = icon.getBoundingClientRect();
     return inside(b.left + b.width / 2, b.bottom);
   });

@@ -141,19 +141,6 @@ function keystrokesText(steps: Step[]): string {
   return `${figure(ms.median, 'ms')} [max ${figure(ms.max, 'ms')}] (task ${figure(longest, 'ms')})`;
 }
 
-function scaleRows(scale: ScaleResult[]): string[][] {
-  return scale.map((s) => [
-    `${s.size.toLocaleString('en')} studios, ${SPEED[s.rate]}`,
-    stepText(s.open),
-    stepText(s.toLast),
-    keystrokesText(s.keystrokes),
-    stepText(s.clear),
-    stepText(s.map),
-    stepText(s.mapKeystroke),
-    s.gaveUp ? `gave up: ${s.gaveUp}` : '',
-  ]);
-}
-
 const SCALE_HEADERS = [
   'catalogue',
   'menu tap to the first screenful',
@@ -162,8 +149,23 @@ const SCALE_HEADERS = [
   'clear to the whole list',
   'map button to the markers',
   'keystroke on the map',
-  '',
 ];
+
+/** The scale table: a column for what stopped a run only where one stopped. */
+function scaleTable(scale: ScaleResult[]): [string[], string[][]] {
+  const stopped = scale.some((s) => s.gaveUp);
+  const rows = scale.map((s) => [
+    `${s.size.toLocaleString('en')} studios, ${SPEED[s.rate]}`,
+    stepText(s.open),
+    stepText(s.toLast),
+    keystrokesText(s.keystrokes),
+    stepText(s.clear),
+    stepText(s.map),
+    stepText(s.mapKeystroke),
+    ...(stopped ? [s.gaveUp ? `gave up: ${s.gaveUp}` : ''] : []),
+  ]);
+  return [stopped ? [...SCALE_HEADERS, 'stopped'] : SCALE_HEADERS, rows];
+}
 
 function auditRows(audits: Record<Variant, Audit[]>): string[][] {
   const of = (variant: Variant, key: keyof Audit, unit: string, decimals = 0): string =>
@@ -249,8 +251,8 @@ export function report(results: Results, runs: number): void {
 
   say();
   say('Scale: the app as shipped on synthetic catalogues (one run each); "task": the longest task of the step');
-  say(textTable(SCALE_HEADERS, scaleRows(results.scale)));
-  const found = results.scale.find((s) => s.found !== undefined);
+  say(textTable(...scaleTable(results.scale)));
+  const found = [...results.scale].reverse().find((s) => s.found !== undefined);
   if (found) {
     say(`  "${SCALE_WORD}" finds ${found.found} of ${found.size} studios; the map opens with every synthetic studio in view`);
   }
@@ -292,7 +294,7 @@ export function report(results: Results, runs: number): void {
     ),
   );
   say();
-  say(markdownTable(SCALE_HEADERS, scaleRows(results.scale)));
+  say(markdownTable(...scaleTable(results.scale)));
   if (results.audits) {
     say();
     say(markdownTable(['Lighthouse (mobile, gzip)', 'score', 'FCP', 'LCP', 'TBT', 'Speed Index'], auditRows(results.audits)));

@@ -20,7 +20,7 @@ export function summarize(values: readonly number[]): Summary {
 
 /** `value` with a fixed number of decimals and a unit. */
 export function figure(value: number, unit: string, decimals = 0): string {
-  return `${value.toFixed(decimals)} ${unit}`;
+  return unit ? `${value.toFixed(decimals)} ${unit}` : value.toFixed(decimals);
 }
 
 /** "median [min–max] unit", or the bare figure when every run gave the same. */
