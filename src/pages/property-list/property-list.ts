@@ -3,6 +3,7 @@ import { Config, IonNav, SegmentChangeEventDetail } from '@ionic/angular';
 import type * as L from 'leaflet';
 
 import { ignore } from '../../app/ignore';
+import { loadOnce } from '../../app/load-once';
 import { navParamsOf } from '../../app/nav-data';
 import { Property } from '../../providers/property';
 import { PropertyService } from '../../providers/property-service-mock';
@@ -21,19 +22,8 @@ const ZOOM_BUTTONS: L.Control.ZoomOptions = { zoomInTitle: 'Приблизить
 
 type MapWidget = typeof import('./map-widget');
 
-let mapWidget: Promise<MapWidget> | undefined;
-
-/**
- * Loads Leaflet, which the first screen does without, once: later calls get the same answer.
- * A failed load is forgotten, so that the next call loads again.
- */
-export function loadMapWidget(): Promise<MapWidget> {
-  mapWidget ??= import('./map-widget').catch((error: unknown) => {
-    mapWidget = undefined;
-    throw error;
-  });
-  return mapWidget;
-}
+/** Loads Leaflet, which the first screen does without. */
+export const loadMapWidget: () => Promise<MapWidget> = loadOnce(() => import('./map-widget'));
 
 @Component({
   selector: 'page-property-list',

@@ -1,20 +1,10 @@
 import { AfterViewInit, Directive, ElementRef } from '@angular/core';
 
 import { ignore } from '../../app/ignore';
+import { loadOnce } from '../../app/load-once';
 
-let defined: Promise<void> | undefined;
-
-/** Loads Swiper and defines its elements, once; a failed load is forgotten, so that the next deck tries again. */
-function defineSwiper(): Promise<void> {
-  defined ??= import('./swiper-elements').then(
-    ({ defineSwiperElements }) => defineSwiperElements(),
-    (error: unknown) => {
-      defined = undefined;
-      throw error;
-    },
-  );
-  return defined;
-}
+/** Loads Swiper and defines its elements. */
+const defineSwiper = loadOnce(() => import('./swiper-elements').then(({ defineSwiperElements }) => defineSwiperElements()));
 
 /**
  * Gives a slide deck Swiper once its screen has been shown, so that the first screen does
