@@ -3,6 +3,7 @@
 // user's input, the long tasks, and answers, frame by frame, when a screen is
 // shown. All times are performance.now() times, that is milliseconds since
 // the navigation started.
+import { MAP_OPENING, project } from '../e2e/mercator';
 import { brokers } from '../src/providers/mock-brokers';
 import { properties } from '../src/providers/mock-properties';
 
@@ -40,13 +41,6 @@ export interface Expected {
   long: number;
 }
 
-/** Where the studio map opens: its fixed centre and zoom. */
-export interface MapView {
-  lat: number;
-  long: number;
-  zoom: number;
-}
-
 export interface Probe {
   /** The first frame in which the welcome caption was shown. */
   startup?: number;
@@ -60,8 +54,8 @@ export interface Probe {
   spanTo(check: Check, trigger: Trigger, timeout: number): Promise<Span>;
   /** Waits for the first frame in which `check` holds. */
   frameWhen(check: Check, timeout: number): Promise<number>;
-  /** The studios that the screen is expected to show from now on, in order, and the map's view. */
-  expectAnswer(studios: Expected[], view: MapView): void;
+  /** The studios that the screen is expected to show from now on, in order. */
+  expectAnswer(studios: Expected[]): void;
   /** The longest task (ms) that began between the two times; 0 when none took 50 ms or more. */
   longestTask(from: number, to: number): number;
   /** When the page last handled a press of the Shift key, the bench's stand-in for the user's next input. */
@@ -151,7 +145,6 @@ const entries = `${LIST} ion-content ion-item`;
 const markers = `${LIST} #map .leaflet-marker-icon`;
 
 let expected: Expected[] = [];
-let view: MapView = { lat: 0, long: 0, zoom: 0 };
 
 /** The entries of the studio list that lie in its content area, in order, each with its name; undefined while one is not shown. */
 function entriesInView(): { titles: string[]; first: DOMRect; last: DOMRect; area: DOMRect } | undefined {
@@ -197,16 +190,6 @@ function bottomDrawn(): boolean {
   return drawn.titles.join('\n') === want.join('\n') && drawn.last.bottom <= drawn.area.bottom + 1;
 }
 
-/** Where a position lies on a map at the view's zoom, in the web Mercator projection, in pixels. */
-function project(lat: number, long: number): { x: number; y: number } {
-  const scale = 256 * 2 ** view.zoom;
-  const phi = (lat * Math.PI) / 180;
-  return {
-    x: (scale * (long + 180)) / 360,
-    y: scale * (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI)),
-  };
-}
-
 /** How many expected studios lie on the map as it opens, for the answer and the map's box that it was counted for. */
 let wanted: { answer: Expected[]; box: string; count: number } | undefined;
 
@@ -220,7 +203,7 @@ function markersInView(): boolean {
   const inside = (x: number, y: number): boolean => x >= box.left && x < box.right && y >= box.top && y < box.bottom;
   const key = `${box.left} ${box.top} ${box.width} ${box.height}`;
   if (wanted?.answer !== expected || wanted.box !== key) {
-    const centre = project(view.lat, view.long);
+    const centre = project(MAP_OPENING.lat, MAP_OPENING.lng);
     const count = expected.filter((s) => {
       const p = project(s.lat, s.long);
       return inside(box.left + box.width / 2 + p.x - centre.x, box.top + box.height / 2 + p.y - centre.y);
@@ -331,9 +314,8 @@ const probe: Probe = {
       timeout,
     ),
   frameWhen: (check, timeout) => eachFrame(() => (checks[check]() ? performance.now() : undefined), check, timeout),
-  expectAnswer: (answer, mapView) => {
+  expectAnswer: (answer) => {
     expected = answer;
-    view = mapView;
   },
   longestTask: (from, to) =>
     Math.max(0, ...longTasks.filter((task) => task.startTime >= from && task.startTime <= to).map((task) => task.duration)),

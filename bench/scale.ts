@@ -7,7 +7,7 @@ import { Browser, Page } from 'playwright';
 
 import type { Catalogue } from './scale-app/main';
 import * as drive from './drive';
-import type { Check, MapView, Trigger } from './probe';
+import type { Check, Trigger } from './probe';
 import { coldContext, Rate, slowedPage } from './setup';
 
 /** Typed letter by letter; about one synthetic studio in twelve lies on this street. */
@@ -16,8 +16,6 @@ export const SCALE_WORD = 'обуховской';
 export const SCALE_SIZES = (process.env['BENCH_SIZES'] ?? '100,1000,10000').split(',').map(Number);
 /** How long one step may take before the run gives up on its size. */
 const SCALE_TIMEOUT = 120_000;
-/** The studio map's fixed centre and zoom. */
-const MAP_VIEW: MapView = { lat: 59.9342802, long: 30.3350986, zoom: 10 };
 
 export interface Step {
   /** From the input to the first frame that shows the expected answer. */
@@ -58,12 +56,12 @@ declare global {
 /** Tells the probe what the screen should show from now on: the studios that a search for the text answers. */
 async function expectAnswer(page: Page, searchKey: string): Promise<number> {
   return page.evaluate(
-    async ([key, view]) => {
+    async (key) => {
       const answer = await window.__catalogue.answer(key);
-      window.__bench.expectAnswer(answer, view);
+      window.__bench.expectAnswer(answer);
       return answer.length;
     },
-    [searchKey, MAP_VIEW] as const,
+    searchKey,
   );
 }
 

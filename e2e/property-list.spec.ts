@@ -2,11 +2,12 @@ import { Locator, Page } from '@playwright/test';
 
 import { properties as catalogue } from '../src/providers/mock-properties';
 import { expect, openApp, REFUSED_LINE, refuseChunk, stack, test } from './fixtures';
+import { MAP_OPENING, project } from './mercator';
 import { openStudioList } from './studios';
 
 const TITLES = catalogue.map((p) => p.title);
-const CENTRE = { lat: 59.9342802, lng: 30.3350986 };
-const ZOOM = 10;
+const CENTRE = MAP_OPENING;
+const ZOOM = MAP_OPENING.zoom;
 const TILE_PATH = /^https:\/\/server\.arcgisonline\.com\/ArcGIS\/rest\/services\/World_Street_Map\/MapServer\/tile\/(\d+)\/(\d+)\/(\d+)$/;
 
 interface ScrollHost {
@@ -45,16 +46,6 @@ async function openStudios(page: Page): Promise<void> {
 async function showMap(page: Page, count: number): Promise<void> {
   await modeButton(page, 'map').click();
   await expect(markers(page)).toHaveCount(count);
-}
-
-/** Pixel position of a point at the map's zoom, in the web Mercator projection. */
-function project(lat: number, lng: number): { x: number; y: number } {
-  const scale = 256 * 2 ** ZOOM;
-  const phi = (lat * Math.PI) / 180;
-  return {
-    x: (scale * (lng + 180)) / 360,
-    y: scale * (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI)),
-  };
 }
 
 /** Where a studio's marker stands on a map at the fixed centre and zoom, moved by `shift`, from the map's centre. */
