@@ -1,11 +1,10 @@
 // `npm run dev`, in a copy of the project so that the web root that the other tests serve
 // stays as built: it serves the app, and a change under src reaches the page on a reload.
-import { ChildProcess, spawn } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
@@ -21,17 +20,11 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The project's own files (those that git does not ignore) in a new folder, beside the installed packages. */
+/** A copy of the project in a new folder, laid out as the reproducibility check lays out its own. */
 function copyProject(): string {
   const copy = mkdtempSync(join(tmpdir(), 'kubario-dev-'));
-  const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', '.', ':!android', ':!ios'], {
-    encoding: 'utf8',
-  });
-  for (const file of listed.split('\0').filter((name) => name && existsSync(name))) {
-    mkdirSync(join(copy, dirname(file)), { recursive: true });
-    cpSync(file, join(copy, file));
-  }
-  symlinkSync(join(process.cwd(), 'node_modules'), join(copy, 'node_modules'));
+  const lay = "import { copyProject } from './scripts/files.mjs'; copyProject(process.argv[1]);";
+  execFileSync(process.execPath, ['--input-type=module', '-e', lay, copy]);
   return copy;
 }
 

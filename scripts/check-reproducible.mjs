@@ -3,28 +3,14 @@
 // it is built. The folders hold the project's files as they are in the working
 // tree (tracked, and untracked but not ignored) and a link to its node_modules.
 import { Buffer } from 'node:buffer';
-import { execFileSync, spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { filesUnder } from './files.mjs';
+import { copyProject, filesUnder } from './files.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SHOWN = 20;
-
-/** A copy of the project's own files in `dir`, with node_modules linked. */
-function layOut(dir) {
-  const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root });
-  for (const file of listed.toString('utf8').split('\0')) {
-    if (file && existsSync(join(root, file))) {
-      mkdirSync(dirname(join(dir, file)), { recursive: true });
-      cpSync(join(root, file), join(dir, file));
-    }
-  }
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-}
 
 /** Runs the build in `dir`; its output is shown only when it fails. */
 function build(dir) {
@@ -65,7 +51,7 @@ function compare(one, two) {
 const temporary = [mkdtempSync(join(tmpdir(), 'kubario-a-')), mkdtempSync(join(tmpdir(), 'kubario-second-'))];
 const folders = [temporary[0], join(temporary[1], 'one/level/deeper')];
 try {
-  folders.forEach(layOut);
+  folders.forEach(copyProject);
   await Promise.all(folders.map(build));
   const { files, lines } = compare(join(folders[0], 'www'), join(folders[1], 'www'));
   if (lines.length) {
